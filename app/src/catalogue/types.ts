@@ -1,0 +1,74 @@
+// Records exchanged with the catalogue service. The service imports these
+// types too, so there is one definition of each wire form.
+
+export type SetRecord = {
+  setId: string;
+  name: string;
+  series: string;
+  /** "yyyy/mm/dd" */
+  releaseDate: string;
+  // The service may add fields; the app keeps them.
+  [extra: string]: unknown;
+};
+
+export type PriceType =
+  | 'normal'
+  | 'holofoil'
+  | 'reverseHolofoil'
+  | 'unlimitedHolofoil'
+  | '1stEditionHolofoil';
+
+export type PriceRecord = {
+  market?: number;
+  mid?: number;
+  low?: number;
+  directLow?: number;
+  high?: number;
+};
+
+export type MarketplaceEntry = {
+  url?: string;
+  prices?: Partial<Record<PriceType, PriceRecord>>;
+  [extra: string]: unknown;
+};
+
+export type Card = {
+  id: string;
+  name: string;
+  rarity?: string;
+  supertype?: string;
+  labels?: string[];
+  isFancy?: boolean;
+  images?: { small?: string; large?: string };
+  set: { id: string; name: string; [extra: string]: unknown };
+  tcgplayer?: MarketplaceEntry;
+  /** Added by the client to every card of a bonus reply. */
+  isBonus?: boolean;
+  /** Added by the pack opener once the picture has been fetched. */
+  imageUri?: string;
+  [extra: string]: unknown;
+};
+
+export type PlatformVersions = { ios: string; android: string };
+
+export type AppConfig = {
+  version?: PlatformVersions & { appUrl?: PlatformVersions };
+  packsToRewardBonusCard: number;
+  millisToFreeBonusCard: number;
+  setCardsCacheExpiration: number;
+  ads?: Record<string, unknown>;
+  [extra: string]: unknown;
+};
+
+/** First element: the pack's cards in draw order. */
+export type PackReply = [Card[], ...unknown[]];
+
+export type BonusRequest = { uncollectedCardIds: string[] };
+
+/** First element: the granted cards. */
+export type BonusReply = [Card[], ...unknown[]];
+
+/** One single-field record per card: { [card.set.id]: card.id }. */
+export type ShareLinkRequest = Record<string, string>[];
+
+export type ShareLinkReply = { url: string };

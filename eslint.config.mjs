@@ -1,0 +1,54 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'test-results/**',
+      'playwright-report/**',
+      '**/coverage/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'app/jest.setup.js'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+  {
+    // Screens, sheets and views must not reach past the platform layer.
+    files: ['app/src/{screens,opening,sheets,rules,core,catalogue}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@react-native-async-storage/async-storage', message: 'Use platform/keyValueStore.' },
+            { name: '@react-native-community/netinfo', message: 'Use the platform reachability wrapper.' },
+            { name: 'expo-tracking-transparency', message: 'Use the platform tracking wrapper.' },
+            { name: 'expo-file-system', message: 'Use the platform cached image view.' },
+            { name: 'react-native-webview', message: 'Use the platform web view.' },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,4 @@
+import { ensureDependencies, ensureWebBuild } from './lib.mjs';
+
+ensureDependencies();
+ensureWebBuild({ force: true });
