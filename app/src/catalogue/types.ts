@@ -12,11 +12,7 @@ export type SetRecord = {
 };
 
 export type PriceType =
-  | 'normal'
-  | 'holofoil'
-  | 'reverseHolofoil'
-  | 'unlimitedHolofoil'
-  | '1stEditionHolofoil';
+  'normal' | 'holofoil' | 'reverseHolofoil' | 'unlimitedHolofoil' | '1stEditionHolofoil';
 
 export type PriceRecord = {
   market?: number;

@@ -1,6 +1,6 @@
 // Pure rules over cards: reveal order, finishes, rarity labels, prices, links.
-import type { Card, PriceRecord, PriceType } from '../catalogue/types';
 import { getDeployment } from '../catalogue/deployment';
+import type { Card, PriceRecord, PriceType } from '../catalogue/types';
 
 /** The fields the rules read; both catalogue cards and collected cards have them. */
 export type RuleCard = Pick<Card, 'rarity' | 'labels' | 'isFancy' | 'tcgplayer' | 'images'> & {
@@ -125,7 +125,8 @@ export function formatPrinting(priceType: PriceType): string {
   return '';
 }
 
-const SEARCH_TAIL = '&view=list&utm_campaign=affiliate&utm_medium=vendrixShopSet&utm_source=ombrelle';
+const SEARCH_TAIL =
+  '&view=list&utm_campaign=affiliate&utm_medium=vendrixShopSet&utm_source=ombrelle';
 
 export function formatSearchLink(searchText: string, querySuffix: string): string {
   return (
@@ -160,10 +161,15 @@ export function sortCollectionByPriceDesc<T extends RuleCard>(cards: T[]): T[] {
 
 const naturalOrder = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
 
-export function sortCollectionByNumberAsc<T extends RuleCard & { id: string }>(cards: readonly T[]): T[] {
+export function sortCollectionByNumberAsc<T extends RuleCard & { id: string }>(
+  cards: readonly T[],
+): T[] {
   const firstById = new Map<string, T>();
   for (const card of cards) if (!firstById.has(card.id)) firstById.set(card.id, card);
-  return cards.map((c) => c.id).sort(naturalOrder.compare).map((id) => firstById.get(id) as T);
+  return cards
+    .map((c) => c.id)
+    .sort(naturalOrder.compare)
+    .map((id) => firstById.get(id) as T);
 }
 
 export function getCardImageFileName(card: RuleCard): string | undefined {
