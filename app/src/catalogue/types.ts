@@ -68,3 +68,6 @@ export type BonusReply = [Card[], ...unknown[]];
 export type ShareLinkRequest = Record<string, string>[];
 
 export type ShareLinkReply = { url: string };
+
+/** A set as the Home screen hands it on: "Base" shown as "Base Set", picture addresses added. */
+export type DecoratedSet = SetRecord & { logoUri: string; symbolUri: string };
