@@ -1,14 +1,27 @@
-import { StyleSheet, Text, View } from 'react-native';
+import '../platform/splash';
+
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { SafeAreaProvider } from '../platform/safeArea';
+import { AppShell } from './AppShell';
+import { SessionProvider } from './session';
 
 export default function AppRoot() {
-  return (
-    <View style={styles.root}>
-      <Text style={styles.text}>Vendrix</Text>
-    </View>
+  const app = (
+    <SafeAreaProvider>
+      <ActionSheetProvider>
+        <SessionProvider>
+          <AppShell />
+        </SessionProvider>
+      </ActionSheetProvider>
+    </SafeAreaProvider>
   );
+  if (Platform.OS !== 'android') return app;
+  return <GestureHandlerRootView style={styles.fill}>{app}</GestureHandlerRootView>;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#212121' },
-  text: { color: '#fff' },
+  fill: { flex: 1 },
 });

@@ -1,0 +1,108 @@
+import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useInternetReachable } from '../platform/reachability';
+import { hideSplash } from '../platform/splash';
+import { StatusBar } from '../platform/StatusBar';
+import { HomeScreen } from '../screens/HomeScreen';
+import { SetScreen } from '../screens/SetScreen';
+import { EVENT_NAMES, logEvent } from './eventLog';
+import { LoadingOverlay } from './LoadingOverlay';
+import { getNavProps, type HomeParams, type RootStackParamList } from './navigation';
+import { palette } from './palette';
+import { useSessionDispatch, useSessionReader } from './session';
+import { runStartup } from './startup';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const NO_CATALOGUE: HomeParams = { sets: [], logoAssets: [], symbolAssets: [] };
+
+const theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: palette.bgColorDark },
+};
+
+/**
+ * Start-up, the connectivity gate and the navigator. Nothing is fetched or
+ * read before the internet is first reported reachable; while it isn't, the
+ * navigator is gone and the loading overlay shows instead.
+ */
+export function AppShell() {
+  const reachable = useInternetReachable();
+  const dispatch = useSessionDispatch();
+  const readSession = useSessionReader();
+  const [ready, setReady] = useState(false);
+  const [catalogue, setCatalogue] = useState<HomeParams>(NO_CATALOGUE);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    logEvent(EVENT_NAMES.OPENED_APP);
+  }, []);
+
+  useEffect(() => {
+    if (ready || !reachable) return;
+    void runStartup({
+      dispatch,
+      readSession,
+      hold: (part) => setCatalogue((held) => ({ ...held, ...part })),
+      setReady: () => setReady(true),
+    });
+  }, [ready, reachable, dispatch, readSession]);
+
+  const onLayout = useCallback(() => {
+    if (ready) hideSplash();
+  }, [ready]);
+
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    if (state) logEvent(EVENT_NAMES.PAGE_VIEW, { ...getNavProps(state) });
+  }, []);
+
+  const open = ready && reachable;
+
+  // Keyed, so that opening the gate lays out a new container (and hides the splash).
+  return (
+    <View key={open ? 'app' : 'gate'} style={styles.screen} onLayout={onLayout}>
+      {open ? (
+        <>
+          <NavigationContainer
+            theme={theme}
+            onStateChange={onStateChange}
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={HomeScreen} initialParams={catalogue} />
+              <Stack.Screen name="Set" component={SetScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <StatusBar style="light" />
+        </>
+      ) : (
+        <>
+          <LoadingOverlay show message="Loading..." />
+          {ready ? (
+            <View style={styles.notice} accessibilityRole="alert">
+              <Text style={styles.noticeText}>Internet connection required</Text>
+            </View>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.bgColorDark },
+  notice: {
+    position: 'absolute',
+    top: 64,
+    left: 0,
+    right: 0,
+    backgroundColor: palette.red,
+    padding: 16,
+  },
+  noticeText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+const CYCLE_MS = 800;
+const SIZE = 64;
+
+// The emblem's fixed artwork, on a 780 × 780 view box centred on (390, 390).
+const DARK = '#231815';
+const RED = '#e40b20';
+const LIGHT = '#fff';
+const LEFT = 390 - 344.6;
+const RIGHT = 390 + 344.6;
+
+/** The spinning emblem: two clockwise turns per cycle, eased, with no pause between cycles. */
+export function Spinner() {
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    // Not reversing: each cycle starts again from 0, and 720° is back where it began.
+    progress.value = withRepeat(
+      withTiming(1, { duration: CYCLE_MS, easing: Easing.inOut(Easing.ease) }),
+      -1,
+      false,
+    );
+    return () => cancelAnimation(progress);
+  }, [progress]);
+
+  const spin = useAnimatedStyle(() => ({
+    transform: [{ rotate: `${progress.value * 720}deg` }],
+  }));
+
+  return (
+    <Animated.View style={[styles.box, spin]} testID="spinner">
+      <Svg width={SIZE} height={SIZE} viewBox="0 0 780 780">
+        <Circle cx={390} cy={390} r={390} fill={DARK} />
+        <Path d={`M ${LEFT} 390 A 344.6 344.6 0 0 1 ${RIGHT} 390 Z`} fill={RED} />
+        <Path d={`M ${LEFT} 390 A 344.6 344.6 0 0 0 ${RIGHT} 390 Z`} fill={LIGHT} />
+        <Rect x={23.5} y={362.1} width={733} height={55.7} fill={DARK} />
+        <Circle cx={390} cy={390} r={167.2} fill={DARK} />
+        <Circle cx={390} cy={390} r={114} fill={LIGHT} />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: SIZE, height: SIZE },
+});

@@ -1,0 +1,16 @@
+export {
+  type Session,
+  SESSION_ACTIONS,
+  type SessionAction,
+  type SessionActionType,
+  type SessionDispatch,
+} from './actions';
+export { getInitialState, isHandledAction, sessionReducer } from './reducer';
+export {
+  SessionProvider,
+  useSession,
+  useSessionDispatch,
+  useSessionReader,
+  useSessionState,
+} from './SessionProvider';
+export { createSessionStore, type SessionStoreHandle } from './store';

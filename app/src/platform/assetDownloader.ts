@@ -1,0 +1,9 @@
+import { Asset } from 'expo-asset';
+
+export type DownloadedImage = { uri: string; localUri?: string };
+
+/** Downloads a remote picture to the device; the result names the local copy. */
+export async function downloadAsset(uri: string): Promise<DownloadedImage> {
+  const asset = await Asset.fromURI(uri).downloadAsync();
+  return { uri, localUri: asset.localUri ?? undefined };
+}
