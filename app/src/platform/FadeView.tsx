@@ -1,0 +1,56 @@
+import { type ReactNode, useEffect } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+const SHIFT = 5;
+
+export type FadeDirection = 'down' | 'up';
+
+type Props = {
+  visible: boolean;
+  /** Milliseconds of the opacity run. */
+  duration?: number;
+  /** "down" comes in from 5 above its place, "up" from 5 below, and leaves the same way. */
+  direction?: FadeDirection;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+};
+
+function offsetOf(direction: FadeDirection | undefined): number {
+  if (direction === 'down') return -SHIFT;
+  if (direction === 'up') return SHIFT;
+  return 0;
+}
+
+/**
+ * Shows or hides its content with a linear fade. Touches follow `visible` at
+ * once, not the fade; hidden content stays mounted.
+ */
+export function FadeView({ visible, duration = 200, direction, style, children, testID }: Props) {
+  const progress = useSharedValue(0);
+  const offset = offsetOf(direction);
+
+  useEffect(() => {
+    progress.value = withTiming(visible ? 1 : 0, { duration, easing: Easing.linear });
+  }, [visible, duration, progress]);
+
+  const animated = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ translateY: (1 - progress.value) * offset }],
+  }));
+
+  return (
+    <Animated.View
+      testID={testID}
+      style={[style, { pointerEvents: visible ? 'box-none' : 'none' }, animated]}
+    >
+      {children}
+    </Animated.View>
+  );
+}

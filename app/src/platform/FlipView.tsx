@@ -1,0 +1,69 @@
+import { type ReactNode, useEffect } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+export type FlipSide = 'FRONT' | 'BACK';
+
+type Props = {
+  front: ReactNode;
+  back: ReactNode;
+  /** "FRONT" shows the front; anything else the back. */
+  side: FlipSide | string;
+  duration?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+const PERSPECTIVE = 1200;
+
+/** Two faces back to back; turns about the vertical axis when `side` changes. */
+export function FlipView({ front, back, side, duration = 350, style }: Props) {
+  const showFront = side === 'FRONT';
+  const turn = useSharedValue(showFront ? 1 : 0);
+
+  useEffect(() => {
+    turn.value = withTiming(showFront ? 1 : 0, {
+      duration,
+      easing: Easing.inOut(Easing.ease),
+    });
+  }, [showFront, duration, turn]);
+
+  // The hidden face also goes fully transparent: not every renderer honours
+  // backface visibility on nested layers.
+  const frontStyle = useAnimatedStyle(() => ({
+    opacity: turn.value >= 0.5 ? 1 : 0,
+    transform: [{ perspective: PERSPECTIVE }, { rotateY: `${turn.value * 180 - 180}deg` }],
+  }));
+  const backStyle = useAnimatedStyle(() => ({
+    opacity: turn.value < 0.5 ? 1 : 0,
+    transform: [{ perspective: PERSPECTIVE }, { rotateY: `${turn.value * 180}deg` }],
+  }));
+
+  return (
+    <View style={style}>
+      <Animated.View
+        style={[styles.face, { pointerEvents: showFront ? 'auto' : 'none' }, frontStyle]}
+      >
+        {front}
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.face,
+          StyleSheet.absoluteFill,
+          { pointerEvents: showFront ? 'none' : 'auto' },
+          backStyle,
+        ]}
+      >
+        {back}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: { backfaceVisibility: 'hidden' },
+});

@@ -1,0 +1,6 @@
+export type WebViewProps = {
+  uri: string;
+  width: number;
+  height: number;
+  borderRadius?: number;
+};
