@@ -1,6 +1,7 @@
 // Pure rules over cards: reveal order, finishes, rarity labels, prices, links.
 import { getDeployment } from '../catalogue/deployment';
 import type { Card, PriceRecord, PriceType } from '../catalogue/types';
+import { carryUnlisted } from './unlisted';
 
 /** The fields the rules read; both catalogue cards and collected cards have them. */
 export type RuleCard = Pick<Card, 'rarity' | 'labels' | 'isFancy' | 'tcgplayer' | 'images'> & {
@@ -40,8 +41,12 @@ export function sortCardsByRarity<T extends RuleCard>(cards: readonly T[]): T[] 
   return [...commons, ...uncommons, ...others];
 }
 
+function hasLabel(card: RuleCard, label: string): boolean {
+  return Array.isArray(card.labels) && card.labels.includes(label);
+}
+
 export function isReverseHolo(card: RuleCard): boolean {
-  return Array.isArray(card.labels) && card.labels.includes('reverse holo');
+  return hasLabel(card, 'reverse holo');
 }
 
 export function isHolo(card: RuleCard): boolean {
@@ -62,14 +67,15 @@ export function isFancy(card: RuleCard): boolean {
   return card.isFancy === true || shouldSparkle(card) || isRainbow(card);
 }
 
-const RARITY_LABELS: Record<string, string> = {
-  [RARITIES.RARE_HOLO]: 'Holo Rare',
-  [RARITIES.RARE_ULTRA]: 'Full Art',
-  [RARITIES.RARE_SECRET]: 'Secret Rare',
-  [RARITIES.RARE_RAINBOW]: 'Rainbow Rare',
-  [RARITIES.V]: 'Rare Holo V',
-  [RARITIES.VM]: 'Rare Holo VMAX',
-};
+// A Map, so that a rarity such as "constructor" is not looked up on a prototype.
+const RARITY_LABELS: ReadonlyMap<string, string> = new Map([
+  [RARITIES.RARE_HOLO, 'Holo Rare'],
+  [RARITIES.RARE_ULTRA, 'Full Art'],
+  [RARITIES.RARE_SECRET, 'Secret Rare'],
+  [RARITIES.RARE_RAINBOW, 'Rainbow Rare'],
+  [RARITIES.V, 'Rare Holo V'],
+  [RARITIES.VM, 'Rare Holo VMAX'],
+]);
 
 export function getRarity(card: RuleCard): string {
   const rarity = card.rarity;
@@ -77,7 +83,7 @@ export function getRarity(card: RuleCard): string {
   const reverse = isReverseHolo(card);
   if (PLAIN_RARITIES.includes(rarity)) return reverse ? 'Reverse Holo ' + rarity : rarity;
   if (rarity === RARITIES.RARE_HOLO) return reverse ? 'Reverse Holo Rare' : 'Holo Rare';
-  return RARITY_LABELS[rarity] ?? rarity;
+  return RARITY_LABELS.get(rarity) ?? rarity;
 }
 
 function priceTable(card: RuleCard): Partial<Record<PriceType, PriceRecord>> | undefined {
@@ -85,13 +91,13 @@ function priceTable(card: RuleCard): Partial<Record<PriceType, PriceRecord>> | u
 }
 
 function hasPriceRecord(card: RuleCard, type: PriceType): boolean {
-  const table = priceTable(card);
-  return !!table && table[type] !== undefined && table[type] !== null;
+  const record = priceTable(card)?.[type];
+  return typeof record === 'object' && record !== null;
 }
 
 export function getPriceType(card: RuleCard): PriceType {
   if (isReverseHolo(card)) return 'reverseHolofoil';
-  if (card.labels?.includes('holo') || isHolo(card)) {
+  if (hasLabel(card, 'holo') || isHolo(card)) {
     const present = (['holofoil', 'unlimitedHolofoil', '1stEditionHolofoil'] as const).find((t) =>
       hasPriceRecord(card, t),
     );
@@ -166,10 +172,11 @@ export function sortCollectionByNumberAsc<T extends RuleCard & { id: string }>(
 ): T[] {
   const firstById = new Map<string, T>();
   for (const card of cards) if (!firstById.has(card.id)) firstById.set(card.id, card);
-  return cards
+  const sorted = cards
     .map((c) => c.id)
     .sort(naturalOrder.compare)
     .map((id) => firstById.get(id) as T);
+  return carryUnlisted(cards, sorted);
 }
 
 export function getCardImageFileName(card: RuleCard): string | undefined {
