@@ -1,0 +1,208 @@
+// The catalogue in memory: loaded once from the database, then every read and
+// draw is answered from here. Replies are serialised once per web origin and
+// kept as text.
+import type { Card, SetRecord } from '../../../app/src/catalogue/types';
+import type { CardArt, SetArt } from '../images/render';
+import { compileDrawTable, type DrawnCard, type DrawTable, publishOdds } from './draws';
+import { cardNumber, type CatalogueFile, compareNumbers } from './model';
+
+export type SetEntry = {
+  setId: string;
+  record: SetRecord;
+  /** In card-number order, `set` filled from the set record; picture addresses as stored. */
+  cards: Card[];
+  indexById: Map<string, number>;
+  draws: DrawTable;
+  oddsJson: string;
+  art: SetArt;
+  /** The number printed after the slash on the cards ("12/190"). */
+  printedTotal: number;
+};
+
+export type CardRef = { set: SetEntry; index: number; card: Card };
+
+export class Catalogue {
+  readonly sets: SetEntry[];
+  private readonly bySetId = new Map<string, SetEntry>();
+  private readonly byCardId = new Map<string, CardRef>();
+
+  constructor(file: CatalogueFile) {
+    const cardsBySet = new Map<string, Card[]>();
+    for (const card of file.cards) {
+      const list = cardsBySet.get(card.set.id) ?? [];
+      list.push(card);
+      cardsBySet.set(card.set.id, list);
+    }
+    this.sets = [...file.sets]
+      .sort(
+        (a, b) =>
+          b.releaseDate.localeCompare(a.releaseDate) || a.setId.localeCompare(b.setId, 'en'),
+      )
+      .map((record) => {
+        const cards = (cardsBySet.get(record.setId) ?? [])
+          .map((card) => ({ ...card, set: { ...card.set, id: record.setId, name: record.name } }))
+          .sort((a, b) => compareNumbers(cardNumber(a.id), cardNumber(b.id)));
+        const draws = compileDrawTable(cards, file.packs[record.setId] ?? { slots: [] });
+        const printed = record.printedTotal ?? record.total;
+        const entry: SetEntry = {
+          setId: record.setId,
+          record,
+          cards,
+          indexById: new Map(cards.map((card, index) => [card.id, index])),
+          draws,
+          oddsJson: JSON.stringify(publishOdds(record.setId, draws)),
+          art: {
+            setId: record.setId,
+            name: record.name,
+            series: record.series,
+            releaseDate: record.releaseDate,
+          },
+          printedTotal: typeof printed === 'number' ? printed : cards.length,
+        };
+        return entry;
+      });
+    for (const set of this.sets) {
+      this.bySetId.set(set.setId, set);
+      set.cards.forEach((card, index) => this.byCardId.set(card.id, { set, index, card }));
+    }
+  }
+
+  set(setId: string): SetEntry | undefined {
+    return this.bySetId.get(setId);
+  }
+
+  card(cardId: string): CardRef | undefined {
+    return this.byCardId.get(cardId);
+  }
+
+  cardArt({ set, card }: CardRef): CardArt {
+    return {
+      id: card.id,
+      name: card.name,
+      number: cardNumber(card.id),
+      ...(card.rarity ? { rarity: card.rarity } : {}),
+      supertype: card.supertype ?? '',
+      setId: set.setId,
+      setName: set.record.name,
+      setTotal: set.printedTotal,
+    };
+  }
+}
+
+const ABSOLUTE = /^https?:\/\//i;
+
+/** Our own address of a card's picture, relative to the web host. */
+export function cardImagePath(card: Card, size: 'small' | 'large'): string {
+  const setId = card.set.id;
+  const number = cardNumber(card.id);
+  return size === 'small'
+    ? `/images/cards/${setId}/${number}.webp`
+    : `/images/cards/${setId}/${number}_hires.webp`;
+}
+
+/** The records of one catalogue with their addresses built on one web origin. */
+export class OriginView {
+  private setsText?: string;
+  private readonly setCardsText = new Map<SetEntry, string>();
+  private readonly cardText = new Map<SetEntry, Map<string, string>>();
+  private readonly wireCards = new Map<SetEntry, Card[]>();
+
+  constructor(
+    readonly catalogue: Catalogue,
+    readonly origin: string,
+  ) {}
+
+  private address(path: string | undefined, fallback: string): string {
+    if (path && ABSOLUTE.test(path)) return path;
+    return this.origin + (path?.startsWith('/') ? path : fallback);
+  }
+
+  /** The set's Card records as the app receives them. */
+  cards(set: SetEntry): Card[] {
+    let list = this.wireCards.get(set);
+    if (!list) {
+      list = set.cards.map((card) => ({
+        ...card,
+        images: {
+          small: this.address(card.images?.small, cardImagePath(card, 'small')),
+          large: this.address(card.images?.large, cardImagePath(card, 'large')),
+        },
+      }));
+      this.wireCards.set(set, list);
+    }
+    return list;
+  }
+
+  setsJson(): string {
+    this.setsText ??= JSON.stringify(this.catalogue.sets.map((set) => set.record));
+    return this.setsText;
+  }
+
+  setCardsJson(set: SetEntry): string {
+    let text = this.setCardsText.get(set);
+    if (text === undefined) {
+      text = JSON.stringify(this.cards(set));
+      this.setCardsText.set(set, text);
+    }
+    return text;
+  }
+
+  /** One copy of a card as JSON, its own labels joined by the labels of this copy. */
+  cardJson(set: SetEntry, index: number, labels: readonly string[] = []): string {
+    let texts = this.cardText.get(set);
+    if (!texts) {
+      texts = new Map();
+      this.cardText.set(set, texts);
+    }
+    const key = labels.length ? `${index}\u0001${labels.join('\u0001')}` : String(index);
+    let text = texts.get(key);
+    if (text === undefined) {
+      const card = this.cards(set)[index];
+      const all = [...new Set([...(card.labels ?? []), ...labels])];
+      text = JSON.stringify(all.length ? { ...card, labels: all } : card);
+      texts.set(key, text);
+    }
+    return text;
+  }
+
+  /** The pack reply: a list whose first element is the pack's cards in draw order. */
+  packJson(set: SetEntry, pack: readonly DrawnCard[]): string {
+    let text = '[[';
+    for (let i = 0; i < pack.length; i++) {
+      if (i) text += ',';
+      text += this.cardJson(set, pack[i].index, pack[i].labels);
+    }
+    return text + ']]';
+  }
+}
+
+/** The current catalogue and its per-origin views; a small bound keeps odd Host headers cheap. */
+export class CatalogueState {
+  private views = new Map<string, OriginView>();
+
+  constructor(
+    private current: Catalogue,
+    private readonly maxOrigins = 8,
+  ) {}
+
+  get catalogue(): Catalogue {
+    return this.current;
+  }
+
+  replace(catalogue: Catalogue): void {
+    this.current = catalogue;
+    this.views = new Map();
+  }
+
+  view(origin: string): OriginView {
+    let view = this.views.get(origin);
+    if (!view) {
+      if (this.views.size >= this.maxOrigins) {
+        this.views.delete(this.views.keys().next().value as string);
+      }
+      view = new OriginView(this.current, origin);
+      this.views.set(origin, view);
+    }
+    return view;
+  }
+}
