@@ -50,7 +50,7 @@ export function SwipeLeft() {
 
   return (
     <Animated.View style={[styles.slide, slideStyle]}>
-      <Animated.View style={handStyle}>
+      <Animated.View style={handStyle} testID="swipe-hand">
         <Text style={styles.hand} accessibilityElementsHidden importantForAccessibility="no">
           👆
         </Text>

@@ -42,7 +42,7 @@ export function FadeView({ visible, duration = 200, direction, style, children, 
 
   const animated = useAnimatedStyle(() => ({
     opacity: progress.value,
-    transform: [{ translateY: (1 - progress.value) * offset }],
+    transform: [{ translateY: offset - progress.value * offset }],
   }));
 
   return (
