@@ -40,7 +40,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      WEB_DIR: join(root, 'app', 'dist'),
+      WEB_DIR: process.env.E2E_WEB_DIR ?? join(root, 'app', 'dist'),
     },
   },
 });
