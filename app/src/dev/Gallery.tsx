@@ -8,6 +8,7 @@ const GALLERIES: Record<string, () => { default: ComponentType }> = {
   badges: () => require('./galleries/badges'),
   cards: () => require('./galleries/cards'),
   deck: () => require('./galleries/deck'),
+  sheets: () => require('./galleries/sheets'),
 };
 
 export function Gallery() {
