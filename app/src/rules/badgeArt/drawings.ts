@@ -273,7 +273,7 @@ function ultra(): BadgeShape[] {
     flat(
       polygon([
         polar(256, 256, 120, deg - 6),
-        polar(256, 256, 206, deg),
+        polar(256, 256, 182, deg),
         polar(256, 256, 120, deg + 6),
       ]),
       '#ffffff',
@@ -298,7 +298,7 @@ function ultra(): BadgeShape[] {
     line(polyline([c.g2, c.tip]), 6),
     line(polygon([c.tl, c.tr, c.gr, c.tip, c.gl]), 12),
     { ...flat(star(212, 154, 26, 6, 4), '#e1f5fe'), grayFill: ULTRA_GRAY_DETAIL },
-    flat(star(372, 100, 18, 5, 4), '#ffffff'),
+    flat(star(316, 102, 15, 4, 4), '#ffffff'),
     flat(star(128, 330, 14, 4, 4), '#ffffff'),
   ];
 }
