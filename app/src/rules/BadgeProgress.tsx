@@ -54,7 +54,7 @@ export function BadgeProgress({
       style={({ pressed }) => [styles.strip, pressed && styles.stripPressed]}
     >
       <View style={[styles.row, { width: width - 32 }]}>
-        <View style={styles.column} pointerEvents="none">
+        <View style={styles.column}>
           <View style={[styles.line, styles.upperLine, { width: width - 126 }]}>
             <Text style={styles.text} numberOfLines={1}>
               {current.rank}
