@@ -1,6 +1,11 @@
 // Pictures of the demo catalogue, drawn from our own vector artwork and
 // encoded as WebP with sharp.
 
+import sharp from 'sharp';
+
+import { cardFaceSvg } from './cardFace';
+import { setBackgroundSvg, setLogoSvg, setSymbolSvg } from './setArt';
+
 export type CardArt = {
   id: string;
   name: string;
@@ -21,14 +26,30 @@ export type SetArt = {
   releaseDate: string;
 };
 
-const placeholder = async (_: unknown): Promise<Buffer> => Buffer.alloc(0);
+const CARD_SIZES = { large: [734, 1024], small: [245, 342] } as const;
+
+function encode(svg: string): Promise<Buffer> {
+  return sharp(Buffer.from(svg)).webp({ quality: 82 }).toBuffer();
+}
 
 /** The card face, 734 × 1024 for "large", 245 × 342 for "small". */
-export const renderCardImage: (card: CardArt, size: 'small' | 'large') => Promise<Buffer> =
-  placeholder;
+export const renderCardImage: (card: CardArt, size: 'small' | 'large') => Promise<Buffer> = (
+  card,
+  size,
+) => {
+  const [width, height] = CARD_SIZES[size];
+  return sharp(Buffer.from(cardFaceSvg(card, width, height)))
+    .webp({ quality: 82, effort: 2 })
+    .toBuffer();
+};
 /** The set's logo on a transparent background, about 600 × 240. */
-export const renderSetLogo: (set: SetArt) => Promise<Buffer> = placeholder;
+export const renderSetLogo: (set: SetArt) => Promise<Buffer> = (set) => encode(setLogoSvg(set));
 /** The set's symbol, square, transparent, about 128 × 128. */
-export const renderSetSymbol: (set: SetArt) => Promise<Buffer> = placeholder;
+export const renderSetSymbol: (set: SetArt) => Promise<Buffer> = (set) => encode(setSymbolSvg(set));
 /** The hero background, about 1200 × 900. */
-export const renderSetBackground: (set: SetArt) => Promise<Buffer> = placeholder;
+export const renderSetBackground: (set: SetArt) => Promise<Buffer> = (set) =>
+  // Opaque: without an alpha plane the encoder has half the work.
+  sharp(Buffer.from(setBackgroundSvg(set)))
+    .removeAlpha()
+    .webp({ quality: 82 })
+    .toBuffer();
