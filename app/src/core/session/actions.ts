@@ -44,8 +44,8 @@ type Data = {
 };
 
 export type SessionAction = {
-  [T in SessionActionType]: Data[T] extends undefined
-    ? { type: T; data?: undefined }
+  [T in SessionActionType]: undefined extends Data[T]
+    ? { type: T; data?: Data[T] }
     : { type: T; data: Data[T] };
 }[SessionActionType];
 

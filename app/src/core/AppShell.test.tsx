@@ -1,0 +1,251 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { configureDeployment } from '../catalogue/deployment';
+import { trackEvent } from '../platform/analytics';
+import { AppShell } from './AppShell';
+import { log } from './log';
+import { createSessionStore, SessionProvider, type SessionStoreHandle } from './session';
+
+jest.mock('../platform/reachability', () => {
+  const { useEffect, useState } = require('react');
+  const listeners = new Set<(mockValue: boolean) => void>();
+  let current = false;
+  return {
+    setReachableForTest(mockValue: boolean) {
+      current = mockValue;
+      listeners.forEach((listener) => listener(mockValue));
+    },
+    useInternetReachable() {
+      const [reachable, setReachable] = useState(current);
+      useEffect(() => {
+        listeners.add(setReachable);
+        return () => void listeners.delete(setReachable);
+      }, []);
+      return reachable;
+    },
+  };
+});
+
+jest.mock('../platform/analytics', () => ({
+  configureAnalytics: jest.fn(() => true),
+  trackEvent: jest.fn(),
+}));
+
+// Pictures download through the fetch stand-in, so a test can make one fail.
+jest.mock('../platform/assetDownloader', () => ({
+  downloadAsset: async (mockUri: string) => {
+    const response = await fetch(mockUri);
+    if (!response.ok) throw new Error('download failed: ' + mockUri);
+    return { uri: mockUri, localUri: 'file:///cache/' + mockUri.split('/images/set/')[1] };
+  },
+}));
+
+jest.mock('../platform/fonts', () => ({ loadIconFonts: async () => undefined }));
+
+const { setReachableForTest } = jest.requireMock('../platform/reachability') as {
+  setReachableForTest: (reachable: boolean) => void;
+};
+
+const HOST = 'http://catalogue.test';
+const SETS = [
+  { setId: 'old', name: 'Old Tide', series: 'S', releaseDate: '2021/03/01' },
+  { setId: 'new', name: 'New Dawn', series: 'S', releaseDate: '2023/02/01' },
+];
+
+type Answer = { status?: number; body: string };
+type Route = Answer | (() => Answer | Promise<Answer>);
+
+let routes: Record<string, Route>;
+const requested: string[] = [];
+
+function fetchStandIn(input: string) {
+  const path = input.replace(HOST, '');
+  requested.push(path);
+  const route = routes[path] ?? { status: 404, body: '{"error":"not found"}' };
+  return Promise.resolve(typeof route === 'function' ? route() : route).then(
+    ({ status = 200, body }) =>
+      ({ status, ok: status >= 200 && status < 300, text: async () => body }) as Response,
+  );
+}
+
+const CONFIG = { packsToRewardBonusCard: 42 };
+
+function defaultRoutes(): Record<string, Route> {
+  const picture = { body: 'RIFF' };
+  return {
+    '/resources/vendrix/config.json': { body: JSON.stringify(CONFIG) },
+    '/api/sets': { body: JSON.stringify(SETS) },
+    ...Object.fromEntries(
+      SETS.flatMap(({ setId }) =>
+        ['logo', 'symbol', 'bg'].map((kind) => [`/images/set/${setId}/${kind}.webp`, picture]),
+      ),
+    ),
+  };
+}
+
+function deferred() {
+  let release: (answer: Answer) => void = () => undefined;
+  const promise = new Promise<Answer>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+let store: SessionStoreHandle;
+
+function renderApp() {
+  store = createSessionStore();
+  return render(
+    <SessionProvider store={store}>
+      <AppShell />
+    </SessionProvider>,
+  );
+}
+
+const events = () =>
+  (trackEvent as jest.Mock).mock.calls.map(([name, params]) => ({ name, params }));
+const setButtons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+
+beforeEach(async () => {
+  configureDeployment({ webHost: HOST });
+  routes = defaultRoutes();
+  requested.length = 0;
+  global.fetch = jest.fn(fetchStandIn) as unknown as typeof fetch;
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  act(() => setReachableForTest(false));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up and the connectivity gate', () => {
+  it('on a first launch offline shows only the loading overlay and touches nothing', async () => {
+    renderApp();
+    await act(async () => undefined);
+
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByText('Internet connection required')).toBeNull();
+    expect(requested).toEqual([]);
+    expect(AsyncStorage.getAllKeys).not.toHaveBeenCalled();
+    expect(AsyncStorage.getItem).not.toHaveBeenCalledWith('@session');
+    expect(events().map((e) => e.name)).toEqual(['login']);
+
+    act(() => setReachableForTest(true));
+    await waitFor(() => expect(setButtons()).toEqual(['New Dawn', 'Old Tide']));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(store.getState().appConfig.packsToRewardBonusCard).toBe(42);
+  });
+
+  it('loses the navigator with the connection and brings Home back without a new start-up', async () => {
+    renderApp();
+    act(() => setReachableForTest(true));
+    await waitFor(() => expect(setButtons()).toContain('New Dawn'));
+    const startupRequests = requested.length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'New Dawn' }));
+    await waitFor(() => expect(screen.getByText('Back')).toBeTruthy());
+
+    act(() => setReachableForTest(false));
+    expect(screen.getByText('Internet connection required')).toBeTruthy();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByText('Back')).toBeNull();
+
+    act(() => setReachableForTest(true));
+    await waitFor(() => expect(setButtons()).toEqual(['New Dawn', 'Old Tide']));
+    expect(screen.queryByText('Internet connection required')).toBeNull();
+    expect(requested).toHaveLength(startupRequests);
+    expect(events().filter((e) => e.name === 'login')).toHaveLength(1);
+  });
+
+  it('logs a page view for each navigation, with the set on the Set screen only', async () => {
+    renderApp();
+    act(() => setReachableForTest(true));
+    await waitFor(() => expect(setButtons()).toContain('Old Tide'));
+    expect(events().map((e) => e.name)).toEqual(['login']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Old Tide' }));
+    await waitFor(() => expect(screen.getByText('Back')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Back')).toBeNull());
+
+    const pageViews = events().filter((e) => e.name === 'page_view');
+    expect(pageViews.map((e) => e.params)).toEqual([
+      expect.objectContaining({ screen: 'Set', setId: 'old' }),
+      expect.not.objectContaining({ setId: expect.anything() }),
+    ]);
+    expect(pageViews[1].params.screen).toBe('Home');
+  });
+
+  it('starts up a second time when reachability flaps during start-up, and both runs end', async () => {
+    const firstConfig = deferred();
+    const secondConfig = deferred();
+    const configs = [firstConfig, secondConfig];
+    routes['/resources/vendrix/config.json'] = () => configs.shift()!.promise;
+
+    renderApp();
+    act(() => setReachableForTest(true));
+    act(() => setReachableForTest(false));
+    act(() => setReachableForTest(true));
+    await act(async () => undefined);
+
+    const configRequests = () => requested.filter((path) => path.endsWith('config.json'));
+    expect(configRequests()).toHaveLength(2);
+
+    await act(async () =>
+      secondConfig.release({ body: JSON.stringify({ millisToFreeBonusCard: 5 }) }),
+    );
+    await waitFor(() => expect(setButtons()).toEqual(['New Dawn', 'Old Tide']));
+    await act(async () => firstConfig.release({ body: JSON.stringify(CONFIG) }));
+    await waitFor(() => expect(requested.filter((path) => path === '/api/sets')).toHaveLength(2));
+    expect(store.getState().appConfig).toMatchObject({
+      millisToFreeBonusCard: 5,
+      packsToRewardBonusCard: 42,
+    });
+  });
+
+  it.each<[string, (r: Record<string, Route>) => void]>([
+    ['the set list fails', (r) => void (r['/api/sets'] = { status: 500, body: '<h1>down</h1>' })],
+    [
+      'one picture is missing',
+      (r) => void (r['/images/set/old/symbol.webp'] = { status: 404, body: '' }),
+    ],
+  ])('when %s, Home gets no sets but the configuration still applies', async (_case, breakIt) => {
+    breakIt(routes);
+    renderApp();
+    act(() => setReachableForTest(true));
+    await waitFor(() => expect(screen.getByText('All Sets')).toBeTruthy());
+    expect(setButtons()).toEqual([]);
+    expect(store.getState().appConfig.packsToRewardBonusCard).toBe(42);
+  });
+
+  it('restores the stored session into the record', async () => {
+    await AsyncStorage.setItem(
+      '@session',
+      JSON.stringify({ bonusCards: 4, lastSetSimulated: 'old' }),
+    );
+    renderApp();
+    act(() => setReachableForTest(true));
+    await waitFor(() => expect(screen.getByText('Your Most Recent Set')).toBeTruthy());
+    expect(store.getState()).toMatchObject({ bonusCards: 4, lastSetSimulated: 'old' });
+  });
+
+  it('keeps an unreadable stored session aside and carries no failure fields', async () => {
+    await AsyncStorage.setItem('@session', '{"bonusCards": 4,');
+    renderApp();
+    act(() => setReachableForTest(true));
+    await waitFor(() => expect(setButtons()).toContain('New Dawn'));
+
+    const keys = await AsyncStorage.getAllKeys();
+    const aside = keys.find((key) => key.startsWith('@session_unreadable_'));
+    expect(aside).toBeDefined();
+    await expect(AsyncStorage.getItem(aside!)).resolves.toBe('{"bonusCards": 4,');
+    expect(store.getState()).not.toHaveProperty('success');
+    expect(store.getState()).not.toHaveProperty('error');
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('@session'))!)).toMatchObject({
+        bonusCards: 0,
+      }),
+    );
+  });
+});
