@@ -28,8 +28,12 @@ export type SetArt = {
 
 const CARD_SIZES = { large: [734, 1024], small: [245, 342] } as const;
 
+// Effort 2 instead of the default 4 halves the encoding time (most of a render)
+// for files about 4 % larger.
+const WEBP = { quality: 82, effort: 2 } as const;
+
 function encode(svg: string): Promise<Buffer> {
-  return sharp(Buffer.from(svg)).webp({ quality: 82 }).toBuffer();
+  return sharp(Buffer.from(svg)).webp(WEBP).toBuffer();
 }
 
 /** The card face, 734 × 1024 for "large", 245 × 342 for "small". */
@@ -38,9 +42,7 @@ export const renderCardImage: (card: CardArt, size: 'small' | 'large') => Promis
   size,
 ) => {
   const [width, height] = CARD_SIZES[size];
-  return sharp(Buffer.from(cardFaceSvg(card, width, height)))
-    .webp({ quality: 82, effort: 2 })
-    .toBuffer();
+  return encode(cardFaceSvg(card, width, height));
 };
 /** The set's logo on a transparent background, about 600 × 240. */
 export const renderSetLogo: (set: SetArt) => Promise<Buffer> = (set) => encode(setLogoSvg(set));
@@ -51,5 +53,5 @@ export const renderSetBackground: (set: SetArt) => Promise<Buffer> = (set) =>
   // Opaque: without an alpha plane the encoder has half the work.
   sharp(Buffer.from(setBackgroundSvg(set)))
     .removeAlpha()
-    .webp({ quality: 82 })
+    .webp(WEBP)
     .toBuffer();
