@@ -83,6 +83,29 @@ describe('renderers', () => {
   });
 });
 
+/** The hue, in degrees, of the mean colour of a picture's opaque pixels. */
+async function meanHue(buffer: Buffer): Promise<number> {
+  const { data } = await sharp(buffer).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const sum = [0, 0, 0];
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] < 255) continue;
+    for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+  }
+  const [r, g, b] = sum;
+  return ((Math.atan2(Math.sqrt(3) * (g - b), 2 * r - g - b) * 180) / Math.PI + 360) % 360;
+}
+
+describe('set colours', () => {
+  it('spread sets whose ids differ only in their last character around the colour wheel', async () => {
+    const sixths = new Set<number>();
+    for (let i = 0; i < 10; i++) {
+      const symbol = await renderSetSymbol({ ...SET, setId: `base${i}` });
+      sixths.add(Math.floor((await meanHue(symbol)) / 60));
+    }
+    assert.ok(sixths.size >= 4, `only ${sixths.size} of six hue ranges used`);
+  });
+});
+
 describe('names with XML specials', () => {
   const NAMES = [`Glow <&> "Moss"`, `O'Hara & Sons`, '<svg onload="x">', 'Tab\u0001Bell\u0007'];
 

@@ -1,13 +1,20 @@
 // Deterministic randomness and colour helpers: every picture is a pure function of
 // its record, so a cached file and a fresh render are the same bytes.
 
-/** 32-bit FNV-1a hash of a text. */
+/** 32-bit FNV-1a hash of a text, finished with an avalanche step. */
 export function hashText(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
+  // Without it, ids that differ in their last character ("set1", "set2") get
+  // hashes whose remainders, and so their hues, alternate between two values.
+  hash ^= hash >>> 16;
+  hash = Math.imul(hash, 0x85ebca6b);
+  hash ^= hash >>> 13;
+  hash = Math.imul(hash, 0xc2b2ae35);
+  hash ^= hash >>> 16;
   return hash >>> 0;
 }
 
