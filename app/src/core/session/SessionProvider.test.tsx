@@ -14,6 +14,8 @@ import {
 import { createSessionStore } from './store';
 
 describe('session hooks outside the provider', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each<[string, () => unknown, string]>([
     [
       'useSessionState',
