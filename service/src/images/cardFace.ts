@@ -348,7 +348,7 @@ export function cardFaceSvg(card: CardArt, width: number, height: number): strin
     `<rect x="${n(art.x - 2.5)}" y="${n(art.y - 2.5)}" width="${n(art.w + 5)}" height="${n(art.h + 5)}" rx="4.5" fill="${frameDark}"/>` +
     `<g clip-path="url(#window)">${scene(seededRandom(`${card.id}/sky`), art.x, art.y, art.w, art.h)}${emblem}` +
     `<rect x="${n(art.x)}" y="${n(art.y)}" width="${n(art.w)}" height="${n(art.h * 0.5)}" fill="#fff" fill-opacity="0.06"/></g>` +
-    `<rect x="${n(art.x + 10)}" y="${n(ribbonY)}" width="${n(art.w - 20)}" height="11" rx="5.5" fill="${frameMid}" fill-opacity="0.9"/>` +
+    `<rect x="${n(art.x + 10)}" y="${n(ribbonY)}" width="${n(art.w - 20)}" height="11" rx="5.5" fill="${hsl(hue, 55, 36)}" fill-opacity="0.92"/>` +
     `<text x="${n(W / 2)}" y="${n(ribbonY + 5.5 + ribbonText.size * 0.36)}" text-anchor="middle" font-family="${FONT_FAMILY}" font-style="italic" font-size="${n(ribbonText.size)}" fill="#fff">${escapeXml(ribbonText.text)}</text>` +
     `<text x="${n(W / 2)}" y="${n(ribbonY + 22)}" text-anchor="middle" font-family="${FONT_FAMILY}" font-style="italic" font-size="6.4" fill="${ink}" fill-opacity="0.75">${escapeXml(lineOne)}</text>` +
     `<text x="${n(W / 2)}" y="${n(ribbonY + 31)}" text-anchor="middle" font-family="${FONT_FAMILY}" font-style="italic" font-size="6.4" fill="${ink}" fill-opacity="0.75">${escapeXml(lineTwo)}</text>` +
