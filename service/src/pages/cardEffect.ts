@@ -34,7 +34,7 @@ const WINDOW_INSET = [
 const STYLE = `
 html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:transparent}
 body{-webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent}
-.card{position:absolute;left:0;top:0;overflow:hidden;isolation:isolate;transform:translateZ(0);visibility:hidden;--x:.5;--y:.5;--o:0}
+.card{position:absolute;left:0;top:0;overflow:hidden;isolation:isolate;transform:translateZ(0);visibility:hidden;--x:.5;--y:.5}
 .card.ready{visibility:visible}
 .card>img{display:block;width:100%;height:100%;-webkit-user-drag:none}
 .layer{position:absolute;inset:0;pointer-events:none;display:none;overflow:hidden}
