@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
-import { advanceAnimationByTime, getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { DimBackdrop } from './DimBackdrop';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -39,7 +39,7 @@ describe('LoadingOverlay', () => {
 
     rerender(<LoadingOverlay show={false} />);
     expect(overlayStyle().pointerEvents).toBe('none');
-    act(() => advanceAnimationByTime(100));
+    act(() => jest.advanceTimersByTime(100));
     expect(opacity()).toBeGreaterThan(0.5);
   });
 
@@ -48,26 +48,26 @@ describe('LoadingOverlay', () => {
     expect(opacity()).toBe(1);
 
     rerender(<LoadingOverlay show={false} />);
-    act(() => advanceAnimationByTime(200));
+    act(() => jest.advanceTimersByTime(200));
     const midway = opacity();
     expect(midway).toBeGreaterThan(0.2);
     expect(midway).toBeLessThan(0.8);
 
     rerender(<LoadingOverlay show />);
-    act(() => advanceAnimationByTime(50));
+    act(() => jest.advanceTimersByTime(50));
     expect(opacity()).toBeGreaterThan(midway - 0.05);
-    act(() => advanceAnimationByTime(400));
+    act(() => jest.advanceTimersByTime(400));
     expect(opacity()).toBe(1);
 
     rerender(<LoadingOverlay show={false} />);
-    act(() => advanceAnimationByTime(420));
+    act(() => jest.advanceTimersByTime(420));
     expect(opacity()).toBe(0);
   });
 
   it('starts opaque when created hidden and fades out', () => {
     render(<LoadingOverlay show={false} />);
     expect(overlayStyle().pointerEvents).toBe('none');
-    act(() => advanceAnimationByTime(420));
+    act(() => jest.advanceTimersByTime(420));
     expect(opacity()).toBe(0);
   });
 });
@@ -81,15 +81,15 @@ describe('Spinner', () => {
 
   it('turns twice per 800 ms cycle, fastest mid-cycle, and keeps going without a pause', () => {
     render(<Spinner />);
-    act(() => advanceAnimationByTime(100));
+    act(() => jest.advanceTimersByTime(100));
     const early = degrees();
-    act(() => advanceAnimationByTime(300));
+    act(() => jest.advanceTimersByTime(300));
     expectHalfway();
     expect(early).toBeLessThan(90);
 
-    act(() => advanceAnimationByTime(800));
+    act(() => jest.advanceTimersByTime(800));
     expectHalfway();
-    act(() => advanceAnimationByTime(8_000));
+    act(() => jest.advanceTimersByTime(8_000));
     expectHalfway();
   });
 });
