@@ -66,7 +66,7 @@ body{-webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:trans
   repeating-linear-gradient(-45deg,rgba(0,0,0,.16) 0 1px,rgba(0,0,0,0) 1px 4px),
   linear-gradient(115deg,rgba(255,120,190,.45),rgba(120,200,255,.45) 30%,rgba(170,255,160,.45) 55%,rgba(255,210,120,.45) 80%,rgba(255,120,190,.45)),
   linear-gradient(135deg,#6a7080 0%,#c2c8d4 22%,#737989 45%,#ccd1dc 62%,#6d7383 82%,#b3bac7 100%)}
-.foilband{mix-blend-mode:color-dodge}
+.foilband{mix-blend-mode:color-dodge;opacity:.8}
 .foilband>i{background:linear-gradient(105deg,rgba(255,255,255,0) 42%,rgba(150,200,255,.5) 46.5%,rgba(255,255,255,.95) 50%,rgba(255,170,230,.5) 53.5%,rgba(255,255,255,0) 58%);
   transform:translate3d(calc((var(--x) - .5) * 33.3%),calc((var(--y) - .5) * 10%),0)}
 [data-glitter] .glitter{display:block;mix-blend-mode:screen}
