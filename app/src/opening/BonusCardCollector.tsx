@@ -1,4 +1,20 @@
-import type { Session, SessionDispatch } from '../core/session';
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { DimBackdrop } from '../core/DimBackdrop';
+import { EVENT_NAMES, logEvent } from '../core/eventLog';
+import { log } from '../core/log';
+import { palette } from '../core/palette';
+import { type Session, SESSION_ACTIONS, type SessionDispatch } from '../core/session';
+import { BlurView } from '../platform/Blur';
+import { FadeView } from '../platform/FadeView';
+import { useSafeAreaInsets } from '../platform/safeArea';
+import { CloseButton, PillButton } from '../sheets/chrome';
+import { Countdown } from './Countdown';
+import { FancyEffect } from './FancyEffect';
+import { millisToDisplayTime } from './millisToDisplayTime';
+import { PreloadPicture } from './PreloadPicture';
 
 export type BonusCardCollectorProps = {
   show: boolean;
@@ -8,7 +24,165 @@ export type BonusCardCollectorProps = {
   fancyEffectUri?: string;
 };
 
-// Stand-in until the collector lands; same inputs.
-export function BonusCardCollector(_props: BonusCardCollectorProps) {
-  return null;
+/** The session as one JSON text, less the cached card lists, which would swamp the log. */
+function sessionLogText(session: Session): string {
+  const rest: Record<string, unknown> = { ...session };
+  delete rest.setCards;
+  return JSON.stringify(rest);
 }
+
+function GiftEmblem() {
+  return (
+    <View style={styles.emblem} testID="gift-emblem">
+      <Feather name="gift" size={36} color={palette.white} />
+    </View>
+  );
+}
+
+/** Offers the timed bonus card token once the wait is over, and shows the wait until then. */
+export function BonusCardCollector({
+  show,
+  toggle,
+  session,
+  togglePackOpener,
+  fancyEffectUri,
+}: BonusCardCollectorProps) {
+  const [state, dispatch] = session;
+  const insets = useSafeAreaInsets();
+  const [collected, setCollected] = useState(false);
+  const [showEffect, setShowEffect] = useState(false);
+  const remaining = Countdown(
+    state.bonusCardRedemptionTimestamp + state.appConfig.millisToFreeBonusCard,
+    1000,
+  );
+
+  // Hiding clears the marker; the effect flash is left to run out.
+  const [wasShown, setWasShown] = useState(show);
+  if (wasShown !== show) {
+    setWasShown(show);
+    if (!show) setCollected(false);
+  }
+
+  const latestSession = useRef(state);
+  useEffect(() => {
+    latestSession.current = state;
+  });
+  useEffect(() => {
+    if (show) log.info(sessionLogText(latestSession.current));
+  }, [show]);
+
+  const collectToken = () => {
+    dispatch({ type: SESSION_ACTIONS.INCREMENT_BONUS_CARD });
+    dispatch({ type: SESSION_ACTIONS.SET_BONUS_CARD_REDEMPTION_TIMESTAMP });
+    logEvent(EVENT_NAMES.REWARDED_AD_WATCHED);
+    logEvent(EVENT_NAMES.BONUS_CARD_TOKEN_EARNED);
+    setCollected(true);
+    setShowEffect(true);
+  };
+
+  const openPack = () => {
+    toggle();
+    togglePackOpener();
+  };
+
+  return (
+    <View style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }]}>
+      <FadeView visible={show} style={StyleSheet.absoluteFill} testID="bonus-collector">
+        <BlurView intensity={80} tint="dark" style={StyleSheet.absoluteFill}>
+          <DimBackdrop />
+          {remaining <= 0 ? (
+            <View style={styles.column}>
+              <GiftEmblem />
+              <Text style={styles.title} accessibilityRole="header">
+                Bonus Card Available!
+              </Text>
+              <Text style={styles.body}>
+                It&apos;s time to collect your bonus card token! These tokens can be redeemed for
+                bonus cards that you don&apos;t have in your collection yet.
+              </Text>
+              <PillButton
+                label="Collect token!"
+                color={palette.success}
+                fontSize={20}
+                onPress={collectToken}
+                style={styles.button}
+              />
+            </View>
+          ) : (
+            <View style={styles.column}>
+              <GiftEmblem />
+              {collected && (
+                <View style={styles.collectedBox}>
+                  <Text style={styles.collectedText}>Bonus card token collected!</Text>
+                </View>
+              )}
+              <Text style={styles.time} testID="bonus-countdown">
+                {millisToDisplayTime(remaining)}
+              </Text>
+              <Text style={styles.body}>
+                Come back every <Text style={styles.hours}>4 hours</Text> to collect your FREE bonus
+                card!
+              </Text>
+              <Text style={styles.body}>
+                Grow your collection in the meantime by opening more packs!
+              </Text>
+              <PillButton
+                label="Open a booster pack"
+                color={palette.touchable}
+                onPress={openPack}
+                style={styles.button}
+              />
+            </View>
+          )}
+          <CloseButton onPress={toggle} top={insets.top} />
+          {showEffect && (
+            <FancyEffect onComplete={() => setShowEffect(false)} fancyEffectUri={fancyEffectUri} />
+          )}
+          <PreloadPicture fancyEffectUri={fancyEffectUri} />
+        </BlurView>
+      </FadeView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  emblem: {
+    padding: 16,
+    borderRadius: 999,
+    borderWidth: 4,
+    borderColor: palette.yellow,
+    backgroundColor: palette.red,
+    marginBottom: 24,
+  },
+  title: { color: palette.white, fontSize: 24, fontWeight: '600', textAlign: 'center' },
+  body: {
+    color: palette.white,
+    fontSize: 16,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: 16,
+    marginHorizontal: 16,
+  },
+  hours: { fontSize: 18, fontWeight: '600' },
+  collectedBox: {
+    backgroundColor: palette.success,
+    borderRadius: 4,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    marginBottom: 24,
+  },
+  collectedText: { color: palette.white, fontSize: 18, fontWeight: '500' },
+  time: {
+    color: palette.white,
+    fontSize: 36,
+    fontWeight: '400',
+    fontFamily: Platform.OS === 'ios' ? 'Menlo' : 'monospace',
+  },
+  button: { marginTop: 16 },
+});

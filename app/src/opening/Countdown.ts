@@ -1,12 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 const remainingUntil = (end: number) => Math.max(0, end - Date.now());
 
 /** The time left until `end`, refreshed every `interval` ms while the end lies ahead. */
 export function Countdown(end: number, interval = 1000): number {
   const [remaining, setRemaining] = useState(() => remainingUntil(end));
-  const endRef = useRef(end);
-  endRef.current = end;
   const done = remaining <= 0;
 
   useEffect(() => {
@@ -15,7 +13,7 @@ export function Countdown(end: number, interval = 1000): number {
       setRemaining(0);
       return;
     }
-    const tick = () => setRemaining(remainingUntil(endRef.current));
+    const tick = () => setRemaining(remainingUntil(end));
     tick();
     const timer = setInterval(tick, interval);
     return () => clearInterval(timer);

@@ -1,6 +1,17 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import type { DecoratedSet } from '../catalogue/types';
+import { DimBackdrop } from '../core/DimBackdrop';
+import { DISCLAIMERS } from '../core/disclaimers';
+import { palette } from '../core/palette';
 import type { Session, SessionDispatch } from '../core/session';
+import { BlurView } from '../platform/Blur';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import type { CollectedCard } from '../rules/collection';
+import { DEFAULT_TRACKER_SHAPE, readTracker, type Tracker } from '../rules/trackers';
+import { CloseButton } from './chrome';
+import { statsFigures } from './statsFigures';
 
 export type CollectionStatsModalProps = {
   show: boolean;
@@ -11,7 +22,181 @@ export type CollectionStatsModalProps = {
   collection: CollectedCard[] | undefined;
 };
 
-// Stand-in until the stats sheet lands; same inputs.
-export function CollectionStatsModal(_props: CollectionStatsModalProps) {
-  return null;
+// The asterisk operator, as in the labels and the footnote.
+const MARK = '\u2217';
+
+type FieldProps = { label?: string; value?: ReactNode; notes?: ReactNode; testID?: string };
+
+function Field({ label, value, notes, testID }: FieldProps) {
+  return (
+    <View style={styles.field} testID={testID}>
+      {label !== undefined && <Text style={styles.label}>{label}</Text>}
+      {value !== undefined && <Text style={styles.value}>{value}</Text>}
+      {notes}
+    </View>
+  );
 }
+
+/** The current and lifetime figures of a set's collection, and what its cards are worth. */
+export function CollectionStatsModal({
+  show,
+  close,
+  session,
+  set,
+  setSize,
+  collection,
+}: CollectionStatsModalProps) {
+  const [state] = session;
+  const insets = useSafeAreaInsets();
+  const [tracker, setTracker] = useState<Tracker>(DEFAULT_TRACKER_SHAPE);
+
+  useEffect(() => {
+    let current = true;
+    readTracker(set.setId).then((read) => {
+      if (current) setTracker(read);
+    });
+    return () => {
+      current = false;
+    };
+  }, [show, set.setId]);
+
+  const figures = statsFigures({
+    collection,
+    setSize,
+    packsSinceBonusReward: state.packsSinceBonusReward,
+    packsToRewardBonusCard: state.appConfig.packsToRewardBonusCard,
+    packsOpened: tracker.currentCollection?.packsOpened,
+  });
+  const lifetime = tracker.lifetime ?? DEFAULT_TRACKER_SHAPE.lifetime;
+  const packsToGo = figures.packsUntilBonus;
+
+  return (
+    <Modal visible={show} transparent animationType="slide" onRequestClose={close}>
+      <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill}>
+        <DimBackdrop />
+        <ScrollView
+          style={StyleSheet.absoluteFill}
+          contentContainerStyle={{ paddingTop: insets.top + 36, paddingBottom: insets.bottom + 36 }}
+          testID="collection-stats"
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            {set.name} Collection Stats
+          </Text>
+          <Field
+            label="Packs Opened"
+            value={tracker.currentCollection?.packsOpened ?? 0}
+            testID="stats-packs-opened"
+          />
+          <Field
+            label="Bonus Cards Collected"
+            value={`${figures.bonusCards} (${packsToGo} pack${packsToGo === 1 ? '' : 's'} until next bonus)`}
+            notes={
+              <Text style={styles.note}>
+                Every pack you open gets you closer to a BONUS CARD that you haven&apos;t collected
+                yet!
+              </Text>
+            }
+            testID="stats-bonus-cards"
+          />
+          <Field
+            label={`Total Cards ${MARK}`}
+            value={figures.totalCards}
+            testID="stats-total-cards"
+          />
+          <Field
+            label="Set Progress"
+            value={`${figures.entries}/${setSize} (${figures.progress}%)`}
+            testID="stats-progress"
+          />
+          <Field
+            label="Opened Boosters Value"
+            value={`$${figures.openedBoostersValue} ($${figures.valuePerPack}/pack)`}
+            notes={
+              <Text style={styles.note}>
+                The total value of all of the cards in your collection from simulated booster packs.
+              </Text>
+            }
+            testID="stats-boosters-value"
+          />
+          <Field
+            label="Bonus Card Value"
+            value={`$${figures.bonusCardValue}`}
+            notes={
+              <Text style={styles.note}>
+                The total value of all of the bonus cards in your collection.
+              </Text>
+            }
+            testID="stats-bonus-value"
+          />
+          <Field
+            label="Total Collection Value"
+            value={`$${figures.totalValue}`}
+            notes={
+              <>
+                <Text style={styles.note}>
+                  The total value of all of the cards in your collection.
+                </Text>
+                <Text style={[styles.note, styles.emphasis]}>
+                  This is how much money you&apos;ve saved!
+                </Text>
+              </>
+            }
+            testID="stats-total-value"
+          />
+          <Text style={[styles.title, styles.lifetimeTitle]} accessibilityRole="header">
+            {set.name} Lifetime Collection Stats
+          </Text>
+          <Field
+            label="Packs Opened"
+            value={lifetime.packsOpened ?? 0}
+            testID="stats-lifetime-packs"
+          />
+          <Field
+            label={`Cards Collected ${MARK}`}
+            value={lifetime.cardsCollected ?? 0}
+            testID="stats-lifetime-cards"
+          />
+          <Field
+            label="Badges Collected (Sets Completed)"
+            value={lifetime.setCompletions ?? 0}
+            testID="stats-lifetime-badges"
+          />
+          <Field
+            label="Bonus Cards Collected"
+            value={lifetime.bonusCardsCollected ?? 0}
+            testID="stats-lifetime-bonus"
+          />
+          <Field
+            notes={<Text style={styles.note}>{`${MARK} ${DISCLAIMERS.DEFAULT}`}</Text>}
+            testID="stats-disclaimer"
+          />
+          <View style={styles.tail} />
+        </ScrollView>
+        <CloseButton onPress={close} top={insets.top || 16} />
+      </BlurView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    color: palette.white,
+    fontSize: 36,
+    fontWeight: '500',
+    paddingHorizontal: 16,
+    paddingRight: 72,
+    marginBottom: 8,
+  },
+  lifetimeTitle: { marginTop: 36 },
+  field: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.borderColor,
+  },
+  label: { color: palette.white, opacity: 0.7, fontSize: 16 },
+  value: { color: palette.white, fontSize: 24, marginTop: 4 },
+  note: { color: palette.white, opacity: 0.7, fontSize: 14, lineHeight: 20, marginTop: 6 },
+  emphasis: { fontWeight: '600', fontSize: 16 },
+  tail: { height: 256 },
+});

@@ -1,0 +1,83 @@
+// The pieces every sheet shares: the close button and the pill buttons.
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { palette } from '../core/palette';
+
+const CLOSE_REACH = 16;
+
+type CloseProps = {
+  onPress: () => void;
+  /** Distance of the button's top edge from the top of the screen. */
+  top: number;
+};
+
+/** The white square with the "x" glyph over the top-right corner. */
+export function CloseButton({ onPress, top }: CloseProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      hitSlop={CLOSE_REACH}
+      onPress={onPress}
+      style={({ pressed }) => [styles.close, { top }, pressed && styles.pressed]}
+      testID="sheet-close"
+    >
+      <Feather name="x" size={24} color={palette.bgColorDark} />
+    </Pressable>
+  );
+}
+
+type PillProps = {
+  label: string;
+  color: string;
+  onPress: () => void;
+  fontSize?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** An action button: a pill with a white border and a white label in capitals. */
+export function PillButton({ label, color, onPress, fontSize = 16, style }: PillProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.pill,
+        { backgroundColor: color },
+        style,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.pillLabel, { fontSize }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: {
+    position: 'absolute',
+    right: 16,
+    padding: 8,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+  },
+  pill: {
+    borderWidth: 2,
+    borderColor: palette.white,
+    borderRadius: 999,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillLabel: {
+    color: palette.white,
+    fontWeight: '500',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    textAlign: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});
