@@ -58,7 +58,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
     bodyLimit: BODY_LIMIT,
+    // A wrong type in a body is an error, not something to convert.
+    ajv: { customOptions: { coerceTypes: false } },
     forceCloseConnections: 'idle',
+  });
+
+  // Idle connections are closed at once on close; this lets those still answering
+  // a request go right after their reply instead of lingering for the keep-alive time.
+  app.addHook('preClose', async () => {
+    app.server.keepAliveTimeout = 1;
   });
 
   const repository = await CatalogueRepository.open(settings.dataDir);

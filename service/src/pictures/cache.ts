@@ -41,7 +41,7 @@ export class PictureCache {
   ): Promise<Picture> {
     const fingerprint = createHash('sha256')
       .update(this.version)
-      .update(JSON.stringify(art))
+      .update(JSON.stringify([folder, name, art]))
       .digest('hex')
       .slice(0, 20);
     const dir = join(this.root, ...folder);

@@ -3,28 +3,21 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { cardEffectPage, type PageCard, policyPage, setPage } from '../pages/html';
 import { originOf, viewOf } from './support';
 
-/** Pictures come from this origin (or PUBLIC_URL); styles and scripts only inline. */
-function contentSecurityPolicy(reply: FastifyReply): string {
-  const publicUrl = reply.server.settings.publicUrl;
-  const images = publicUrl ? `'self' data: ${new URL(publicUrl).origin}` : `'self' data:`;
-  return [
-    "default-src 'none'",
-    `img-src ${images}`,
-    "style-src 'unsafe-inline'",
-    "script-src 'unsafe-inline'",
-    "base-uri 'none'",
-    "form-action 'none'",
-  ].join('; ');
-}
+// Pictures may live on PUBLIC_URL or on addresses an imported catalogue names;
+// styles are inline, and only the card effect page runs a script of its own.
+const PAGE_POLICY =
+  "default-src 'none'; img-src 'self' data: http: https:; style-src 'unsafe-inline'; " +
+  "base-uri 'none'; form-action 'none'";
+const EFFECT_PAGE_POLICY = `${PAGE_POLICY}; script-src 'unsafe-inline'`;
 
 export function sendPage(
   reply: FastifyReply,
   html: string,
-  cacheControl = 'no-cache',
+  { cacheControl = 'no-cache', policy = PAGE_POLICY } = {},
 ): FastifyReply {
   return reply
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', contentSecurityPolicy(reply))
+    .header('content-security-policy', policy)
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', cacheControl)
     .send(html);
@@ -42,7 +35,10 @@ const effectPage = cardEffectPage();
 
 export const pageRoutes: FastifyPluginAsync = async (app) => {
   app.get('/card/src', { schema: { querystring: { type: 'object' } } }, async (_request, reply) =>
-    sendPage(reply, effectPage, 'public, max-age=3600'),
+    sendPage(reply, effectPage, {
+      cacheControl: 'public, max-age=3600',
+      policy: EFFECT_PAGE_POLICY,
+    }),
   );
 
   app.get<{ Params: { setId: string } }>(

@@ -35,7 +35,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       wildcard: true,
       index: 'index.html',
       cacheControl: false,
-      dotfiles: 'deny',
+      dotfiles: 'ignore',
       redirect: false,
       setHeaders: setStaticHeaders,
     });

@@ -1,0 +1,36 @@
+// npm run catalogue:import -- FILE: upserts the file's sets, cards and pack
+// structures into the database in DATA_DIR.
+import { resolve } from 'node:path';
+
+import { CatalogueError, importCatalogue, readCatalogueFile } from '../catalogue/import';
+import { CatalogueRepository } from '../catalogue/repository';
+import { settingsFromEnvironment } from '../settings';
+
+const [path] = process.argv.slice(2);
+if (!path) {
+  console.error('Usage: npm run catalogue:import -- path/to/catalogue.json');
+  process.exit(2);
+}
+
+// npm runs workspace scripts inside service/; a relative path means the caller's folder.
+const file = resolve(process.env.INIT_CWD ?? process.cwd(), path);
+const { dataDir } = settingsFromEnvironment();
+const repository = await CatalogueRepository.open(dataDir);
+try {
+  const report = await importCatalogue(repository, await readCatalogueFile(file));
+  console.log(
+    `Imported ${report.sets} sets, ${report.cards} cards and ${report.packs} pack structures ` +
+      `into ${dataDir}; the catalogue now holds ${report.merged.sets.length} sets and ` +
+      `${report.merged.cards.length} cards. Restart the service to serve them.`,
+  );
+} catch (error) {
+  if (error instanceof CatalogueError) {
+    console.error(`Nothing imported. ${file}:`);
+    for (const problem of error.problems) console.error(`  ${problem}`);
+  } else {
+    console.error(`Nothing imported: ${(error as Error).message}`);
+  }
+  process.exitCode = 1;
+} finally {
+  await repository.close();
+}

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { build, tempDir } from '../test/build';
+
+const dataDir = tempDir();
+after(() => rmSync(dataDir, { recursive: true, force: true }));
+const app = await build({ after }, { dataDir });
+
+const PICTURES = [
+  '/images/set/mini1/logo.webp',
+  '/images/set/mini1/symbol.webp',
+  '/images/set/crown1/bg.webp',
+  '/images/cards/mini1/7.webp',
+  '/images/cards/mini1/7_hires.webp',
+  '/mobileapputils/cardimg/crown1-250',
+];
+
+function isWebp(body: Buffer) {
+  return (
+    body.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    body.subarray(8, 12).toString('latin1') === 'WEBP'
+  );
+}
+
+function filesUnder(dir: string): string[] {
+  try {
+    return readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name));
+  } catch {
+    return [];
+  }
+}
+
+describe('pictures', () => {
+  for (const url of PICTURES) {
+    it(`${url} is a public, immutable WebP picture`, async () => {
+      const response = await app.inject({ url });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers['content-type'], 'image/webp');
+      assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(response.headers['access-control-allow-origin'], '*');
+      const etag = response.headers.etag as string;
+      assert.match(etag, /^"[^"]+"$/);
+      if (response.rawPayload.length > 0) assert.ok(isWebp(response.rawPayload));
+
+      const again = await app.inject({ url, headers: { 'if-none-match': etag } });
+      assert.equal(again.statusCode, 304);
+      assert.equal(again.rawPayload.length, 0);
+    });
+  }
+
+  it('are the same for the card picture address and the large picture of a record', async () => {
+    const [cardimg, large] = await Promise.all([
+      app.inject({ url: '/mobileapputils/cardimg/mini1-7' }),
+      app.inject({ url: '/images/cards/mini1/7_hires.webp' }),
+    ]);
+    assert.equal(cardimg.headers.etag, large.headers.etag);
+    assert.deepEqual(cardimg.rawPayload, large.rawPayload);
+    const small = await app.inject({ url: '/images/cards/mini1/7.webp' });
+    assert.notEqual(small.headers.etag, large.headers.etag);
+  });
+
+  it('are kept on disk under DATA_DIR/images once drawn', async () => {
+    const response = await app.inject({ url: '/images/set/base1/logo.webp' });
+    const cached = filesUnder(join(dataDir, 'images'));
+    if (response.rawPayload.length === 0) {
+      assert.ok(!cached.some((file) => file.includes('base1')), 'an empty picture is not kept');
+    } else {
+      assert.ok(cached.some((file) => file.startsWith(join(dataDir, 'images', 'sets', 'base1'))));
+    }
+  });
+
+  it('answer unknown or crafted addresses with 404, reaching no other file', async () => {
+    const urls = [
+      '/images/set/nope/logo.webp',
+      '/images/set/mini1/card.webp',
+      '/images/set/mini1/constructor',
+      '/images/set/mini1/..%2F..%2Fvendrix.sqlite',
+      '/images/set/..%2F..%2F/logo.webp',
+      '/images/cards/mini1/31.webp',
+      '/images/cards/mini1/7_hires.png',
+      '/images/cards/mini1/..%2F..%2F..%2Fvendrix.sqlite',
+      '/images/cards/mini1%2F..%2Fbase1/7.webp',
+      '/mobileapputils/cardimg/mini1-0',
+      '/mobileapputils/cardimg/..%2Fvendrix.sqlite',
+      '/mobileapputils/cardimg/mini1',
+      '/images/vendrix.sqlite',
+      '/images/sets/mini1/logo.webp',
+    ];
+    const before = filesUnder(join(dataDir, 'images')).length;
+    for (const url of urls) {
+      const response = await app.inject({ url });
+      assert.equal(response.statusCode, 404, url);
+      assert.notEqual(response.headers['content-type'], 'image/webp', url);
+    }
+    assert.equal(filesUnder(join(dataDir, 'images')).length, before);
+  });
+});
