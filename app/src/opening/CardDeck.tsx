@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
-import { CARD_HEIGHT } from './cardGeometry';
 import { SlideCard } from './SlideCard';
 import { type DeckSlide, isInstructionSlide, type SlideRecord } from './slides';
 import { SwipeLeft } from './SwipeLeft';
@@ -37,7 +36,7 @@ export function CardDeck({
   onSettle,
   cardBackUri,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const layout = useMemo(
     () => ({
       type: 'horizontal-stack' as const,
@@ -56,7 +55,8 @@ export function CardDeck({
   return (
     <View style={styles.deck}>
       <Carousel<DeckSlide>
-        style={{ width, height: CARD_HEIGHT }}
+        // As tall as the screen: a card swelling or turning over must not be clipped.
+        style={{ width, height }}
         data={slides}
         loop={false}
         autoplay={false}
