@@ -86,8 +86,11 @@ export function BonusCardCollector({
   };
 
   return (
-    <View style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }]}>
-      <FadeView visible={show} style={StyleSheet.absoluteFill} testID="bonus-collector">
+    <View
+      style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }]}
+      testID="bonus-collector"
+    >
+      <FadeView visible={show} style={StyleSheet.absoluteFill}>
         <BlurView intensity={80} tint="dark" style={StyleSheet.absoluteFill}>
           <DimBackdrop />
           {remaining <= 0 ? (

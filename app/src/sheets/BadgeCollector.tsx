@@ -121,8 +121,11 @@ export function BadgeCollector({
   const celebrating = complete && !collected;
 
   return (
-    <View style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }]}>
-      <FadeView visible={show} style={StyleSheet.absoluteFill} testID="badge-collector">
+    <View
+      style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }]}
+      testID="badge-collector"
+    >
+      <FadeView visible={show} style={StyleSheet.absoluteFill}>
         <BlurView intensity={80} tint={complete ? 'light' : 'dark'} style={StyleSheet.absoluteFill}>
           <DimBackdrop />
           {revealing ? (
