@@ -50,14 +50,11 @@ step(
   'service tests',
   process.execPath,
   [
-    '--import',
-    'tsx',
-    '--test',
+    'scripts/run-tests.mjs',
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${tapReport}`,
-    'src/**/*.test.ts',
   ],
   {
     cwd: join(root, 'service'),
