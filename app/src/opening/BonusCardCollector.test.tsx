@@ -174,9 +174,11 @@ describe('BonusCardCollector', () => {
   it.each([
     [true, 'auto'],
     [false, 'none'],
-  ])('shown %p: pointer events %s', (shown, pointerEvents) => {
+  ])('shown %p: pointer events %s, readable while shown', (shown, pointerEvents) => {
     renderHeld({ redeemedAgo: 0, shown });
-    const root = screen.getByTestId('bonus-collector');
+    const root = screen.getByTestId('bonus-collector', { includeHiddenElements: true });
     expect(StyleSheet.flatten(root.props.style).pointerEvents).toBe(pointerEvents);
+    // A hidden sheet is left out for screen readers too.
+    expect(screen.queryAllByRole('button', { name: 'Close' })).toHaveLength(shown ? 1 : 0);
   });
 });

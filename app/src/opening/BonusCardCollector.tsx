@@ -10,7 +10,7 @@ import { type Session, SESSION_ACTIONS, type SessionDispatch } from '../core/ses
 import { BlurView } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
 import { useSafeAreaInsets } from '../platform/safeArea';
-import { CloseButton, PillButton } from '../sheets/chrome';
+import { CloseButton, PillButton, sheetAccessibility } from '../sheets/chrome';
 import { Countdown } from './Countdown';
 import { FancyEffect } from './FancyEffect';
 import { millisToDisplayTime } from './millisToDisplayTime';
@@ -89,6 +89,7 @@ export function BonusCardCollector({
     <View
       style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }]}
       testID="bonus-collector"
+      {...sheetAccessibility(show)}
     >
       <FadeView visible={show} style={StyleSheet.absoluteFill}>
         <BlurView intensity={80} tint="dark" style={StyleSheet.absoluteFill}>

@@ -227,9 +227,10 @@ describe('BadgeCollector: a completed collection', () => {
 
   it('pops its deck in when the collection becomes complete, shown or not', () => {
     const { update } = renderHeld({ level: 0, collected: 29, shown: false });
-    expect(screen.queryByText('Swipe Left')).toBeNull();
+    const hint = () => screen.queryByText('Swipe Left', { includeHiddenElements: true });
+    expect(hint()).toBeNull();
     update({ level: 0, collected: 30 });
-    expect(screen.getByText('Swipe Left')).toBeTruthy();
+    expect(hint()).toBeTruthy();
   });
 });
 
@@ -237,9 +238,11 @@ describe('BadgeCollector: touches', () => {
   it.each([
     [true, 'auto'],
     [false, 'none'],
-  ])('shown %p: pointer events %s', (shown, pointerEvents) => {
+  ])('shown %p: pointer events %s, readable while shown', (shown, pointerEvents) => {
     renderHeld({ level: 0, collected: 3, shown });
-    const root = screen.getByTestId('badge-collector');
+    const root = screen.getByTestId('badge-collector', { includeHiddenElements: true });
     expect(StyleSheet.flatten(root.props.style).pointerEvents).toBe(pointerEvents);
+    // A hidden sheet is left out for screen readers too.
+    expect(screen.queryAllByRole('button', { name: 'Close' })).toHaveLength(shown ? 1 : 0);
   });
 });

@@ -14,7 +14,7 @@ import { BlurView } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { complete as isComplete } from '../rules/badges';
-import { CloseButton, PillButton } from './chrome';
+import { CloseButton, PillButton, sheetAccessibility } from './chrome';
 import { MissingCardsView } from './MissingCardsView';
 import { PromotionCardFront } from './PromotionCardFront';
 
@@ -124,6 +124,7 @@ export function BadgeCollector({
     <View
       style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }]}
       testID="badge-collector"
+      {...sheetAccessibility(show)}
     >
       <FadeView visible={show} style={StyleSheet.absoluteFill}>
         <BlurView intensity={80} tint={complete ? 'light' : 'dark'} style={StyleSheet.absoluteFill}>

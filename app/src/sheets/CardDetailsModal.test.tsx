@@ -164,17 +164,18 @@ describe('CardDetailsModal: showing and hiding', () => {
     const card = collected({});
     const close = jest.fn();
     const view = details(card, true, close);
-    const sheet = () => screen.getByTestId('card-details');
+    const sheet = () => screen.getByTestId('card-details', { includeHiddenElements: true });
     expect(StyleSheet.flatten(sheet().props.style).pointerEvents).toBe('auto');
 
     view.rerender(<CardDetailsModal show={false} card={card} close={close} />);
     expect(StyleSheet.flatten(sheet().props.style).pointerEvents).toBe('none');
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     advance(200);
     expect(seenStyle(sheet()).opacity).toBeGreaterThan(0.1);
     advance(200);
     expect(seenStyle(sheet()).opacity).toBeCloseTo(0, 2);
     // The card stays drawn while it fades out.
-    expect(screen.getByText('Card Details')).toBeTruthy();
+    expect(screen.getByText('Card Details', { includeHiddenElements: true })).toBeTruthy();
 
     view.rerender(<CardDetailsModal show card={card} close={close} />);
     advance(400);
@@ -183,9 +184,10 @@ describe('CardDetailsModal: showing and hiding', () => {
 
   it('starts hidden as an empty sheet that fades out', () => {
     details(undefined, false);
-    expect(seenStyle(screen.getByTestId('card-details')).opacity).toBe(1);
+    const sheet = () => screen.getByTestId('card-details', { includeHiddenElements: true });
+    expect(seenStyle(sheet()).opacity).toBe(1);
     advance(400);
-    expect(seenStyle(screen.getByTestId('card-details')).opacity).toBeCloseTo(0, 2);
+    expect(seenStyle(sheet()).opacity).toBeCloseTo(0, 2);
   });
 
   it('logs the card each time it is shown, and closes through its close button', () => {

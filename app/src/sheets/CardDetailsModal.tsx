@@ -27,7 +27,7 @@ import {
   shouldSparkle,
 } from '../rules/cardRules';
 import type { CollectedCard } from '../rules/collection';
-import { CloseButton } from './chrome';
+import { CloseButton, sheetAccessibility } from './chrome';
 import { formatPrice } from './formatPrice';
 
 export type CardDetailsModalProps = {
@@ -112,6 +112,7 @@ export function CardDetailsModal({ show, card, close }: CardDetailsModalProps) {
     <Animated.View
       style={[styles.sheet, { pointerEvents: show ? 'auto' : 'none' }, animated]}
       testID="card-details"
+      {...sheetAccessibility(show)}
     >
       <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill}>
         <DimBackdrop />

@@ -6,6 +6,16 @@ import { palette } from '../core/palette';
 
 const CLOSE_REACH = 16;
 
+/** A shown sheet is all a screen reader offers; a hidden one, with all it holds, is left out. */
+export function sheetAccessibility(show: boolean) {
+  return {
+    accessibilityViewIsModal: show,
+    accessibilityElementsHidden: !show,
+    importantForAccessibility: show ? ('auto' as const) : ('no-hide-descendants' as const),
+    'aria-hidden': !show,
+  };
+}
+
 type CloseProps = {
   onPress: () => void;
   /** Distance of the button's top edge from the top of the screen. */
