@@ -103,7 +103,11 @@ function renderApp() {
 
 const events = () =>
   (trackEvent as jest.Mock).mock.calls.map(([name, params]) => ({ name, params }));
-const setButtons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+// The rows of the list; the hero names the newest set too.
+const setRow = (name: string) =>
+  screen.getAllByTestId('set-row').find((row) => row.props.accessibilityLabel === name)!;
+const setButtons = () =>
+  screen.queryAllByTestId('set-row').map((row) => row.props.accessibilityLabel);
 
 beforeEach(async () => {
   configureDeployment({ webHost: HOST });
@@ -143,7 +147,7 @@ describe('start-up and the connectivity gate', () => {
     await waitFor(() => expect(setButtons()).toContain('New Dawn'));
     const startupRequests = requested.length;
 
-    fireEvent.press(screen.getByRole('button', { name: 'New Dawn' }));
+    fireEvent.press(setRow('New Dawn'));
     await waitFor(() => expect(screen.getByText('Back')).toBeTruthy());
 
     act(() => setReachableForTest(false));
@@ -214,9 +218,32 @@ describe('start-up and the connectivity gate', () => {
     breakIt(routes);
     renderApp();
     act(() => setReachableForTest(true));
-    await waitFor(() => expect(screen.getByText('All Sets')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText('The card sets could not be loaded.')).toBeTruthy(),
+    );
     expect(setButtons()).toEqual([]);
     expect(store.getState().appConfig.packsToRewardBonusCard).toBe(42);
+  });
+
+  it('"Try again" on Home loads the catalogue again and keeps it for the next navigator', async () => {
+    routes['/api/sets'] = { status: 500, body: '<h1>down</h1>' };
+    renderApp();
+    act(() => setReachableForTest(true));
+    await waitFor(() =>
+      expect(screen.getByText('The card sets could not be loaded.')).toBeTruthy(),
+    );
+    const setLists = () => requested.filter((path) => path === '/api/sets');
+
+    routes = defaultRoutes();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(setButtons()).toEqual(['New Dawn', 'Old Tide']));
+    expect(setLists()).toHaveLength(2);
+    expect(events().filter((e) => e.name === 'page_view')).toEqual([]);
+
+    act(() => setReachableForTest(false));
+    act(() => setReachableForTest(true));
+    await waitFor(() => expect(setButtons()).toEqual(['New Dawn', 'Old Tide']));
+    expect(setLists()).toHaveLength(2);
   });
 
   it('restores the stored session into the record', async () => {

@@ -8,12 +8,14 @@ import { hideSplash } from '../platform/splash';
 import { StatusBar } from '../platform/StatusBar';
 import { HomeScreen } from '../screens/HomeScreen';
 import { SetScreen } from '../screens/SetScreen';
+import { CatalogueReloadContext, type ReloadCatalogue } from './catalogueReload';
 import { EVENT_NAMES, logEvent } from './eventLog';
 import { LoadingOverlay } from './LoadingOverlay';
+import { log } from './log';
 import { getNavProps, type HomeParams, type RootStackParamList } from './navigation';
 import { palette } from './palette';
 import { useSessionDispatch, useSessionReader } from './session';
-import { runStartup } from './startup';
+import { type HoldCatalogue, loadCatalogue, runStartup } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -53,6 +55,21 @@ export function AppShell() {
     });
   }, [ready, reachable, dispatch, readSession]);
 
+  // The Home screen's "Try again": what loads is also held for the next navigator.
+  const reloadCatalogue = useCallback<ReloadCatalogue>(async () => {
+    let loaded: HomeParams = NO_CATALOGUE;
+    const hold: HoldCatalogue = (part) => {
+      loaded = { ...loaded, ...part };
+      setCatalogue((held) => ({ ...held, ...part }));
+    };
+    try {
+      await loadCatalogue(dispatch, hold);
+    } catch (error) {
+      log.info('Catalogue reload ended early:', error);
+    }
+    return loaded;
+  }, [dispatch]);
+
   const onLayout = useCallback(() => {
     if (ready) hideSplash();
   }, [ready]);
@@ -67,7 +84,7 @@ export function AppShell() {
   return (
     <View key={open ? 'app' : 'gate'} style={styles.screen} onLayout={onLayout}>
       {open ? (
-        <>
+        <CatalogueReloadContext.Provider value={reloadCatalogue}>
           <NavigationContainer
             theme={theme}
             onStateChange={onStateChange}
@@ -79,7 +96,7 @@ export function AppShell() {
             </Stack.Navigator>
           </NavigationContainer>
           <StatusBar style="light" />
-        </>
+        </CatalogueReloadContext.Provider>
       ) : (
         <>
           <LoadingOverlay show message="Loading..." />

@@ -1,56 +1,184 @@
-import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { setLogoAddress, setSymbolAddress } from '../catalogue/config';
-import type { HomeScreenProps } from '../core/navigation';
+import type { AppConfig, DecoratedSet } from '../catalogue/types';
+import { useReloadCatalogue } from '../core/catalogueReload';
+import { log } from '../core/log';
+import type { HomeParams, HomeScreenProps } from '../core/navigation';
 import { palette } from '../core/palette';
 import { useSessionState } from '../core/session';
+import { appVersion } from '../platform/appInfo';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
+import { AboutModal } from './AboutModal';
+import { AboutButton } from './home/AboutButton';
+import { EmptyState } from './home/EmptyState';
+import { HeroBackground } from './home/HeroBackground';
+import { HeroBlock } from './home/HeroBlock';
+import { ListHeader } from './home/ListHeader';
+import { SetRow } from './home/SetRow';
+import { UpdateNotice } from './home/UpdateNotice';
+import {
+  decorateSets,
+  findSet,
+  heroBackgroundUri,
+  heroBlurFor,
+  platformKeyOf,
+  searchSets,
+  updateAddress,
+} from './homeRules';
 
-/** A plain list of the sets; each opens its Set screen. */
+/** The set last worked on; while the session names none, the one shown before stays. */
+function useMostRecentSet(sets: DecoratedSet[], lastSetSimulated: string | null) {
+  const [kept, setKept] = useState(lastSetSimulated);
+  if (lastSetSimulated && lastSetSimulated !== kept) setKept(lastSetSimulated);
+  return findSet(sets, lastSetSimulated || kept);
+}
+
+function useUpdateAddress(appConfig: AppConfig | undefined) {
+  useEffect(() => {
+    log.info(
+      'Remote app version:',
+      JSON.stringify(appConfig?.version),
+      'app version:',
+      appVersion(),
+    );
+  }, [appConfig]);
+  return useMemo(
+    () => updateAddress(appConfig, platformKeyOf(Platform.OS), appVersion()),
+    [appConfig],
+  );
+}
+
+/** The newest release over its picture, the set last worked on, and every set with a search. */
 export function HomeScreen({ navigation, route }: HomeScreenProps) {
-  const { sets, logoAssets, symbolAssets } = route.params;
-  const { lastSetSimulated } = useSessionState();
+  const insets = useSafeAreaInsets();
+  const { lastSetSimulated, appConfig } = useSessionState();
+  const reloadCatalogue = useReloadCatalogue();
+  const [reloaded, setReloaded] = useState<HomeParams>();
+  const [reloading, setReloading] = useState(false);
+  const [search, setSearch] = useState('');
+  const [showAbout, setShowAbout] = useState(false);
+  const [heroBlur, setHeroBlur] = useState(0);
+
+  const { sets, logoAssets, symbolAssets, heroBgAsset } = reloaded ?? route.params;
+  const decorated = useMemo(
+    () => decorateSets(sets, logoAssets, symbolAssets),
+    [sets, logoAssets, symbolAssets],
+  );
+  const backgroundUri = useMemo(() => heroBackgroundUri(sets, heroBgAsset), [sets, heroBgAsset]);
+  const shown = useMemo(() => searchSets(decorated, search), [decorated, search]);
+  const recent = useMostRecentSet(decorated, lastSetSimulated);
+  const updateUrl = useUpdateAddress(appConfig);
 
   useEffect(() => hideSplash(), []);
 
-  const decorated = useMemo(
-    () =>
-      sets.map((set, index) => ({
-        ...set,
-        logoUri: logoAssets[index]?.localUri ?? setLogoAddress(set.setId),
-        symbolUri: symbolAssets[index]?.localUri ?? setSymbolAddress(set.setId),
-      })),
-    [sets, logoAssets, symbolAssets],
+  const toggleAbout = useCallback(() => setShowAbout((open) => !open), []);
+
+  const openSet = useCallback(
+    (setId: string) => {
+      const set = findSet(decorated, setId);
+      if (set) navigation.navigate('Set', { set });
+    },
+    [decorated, navigation],
   );
-  const recent = decorated.find((set) => set.setId === lastSetSimulated);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setHeroBlur(heroBlurFor(event.nativeEvent.contentOffset.y));
+  }, []);
+
+  const tryAgain = useCallback(async () => {
+    setReloading(true);
+    const loaded = await reloadCatalogue();
+    if (loaded.sets.length > 0) setReloaded(loaded);
+    setReloading(false);
+  }, [reloadCatalogue]);
+
+  const newest = decorated[0];
+  const topSpace = insets.top || 16;
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      {recent ? (
+    <View style={styles.root}>
+      {newest ? (
         <>
-          <Text style={styles.title}>Your Most Recent Set</Text>
-          <Text style={styles.row}>{recent.name}</Text>
+          <HeroBackground
+            backgroundUri={backgroundUri}
+            logoUri={newest.logoUri}
+            topInset={insets.top}
+            blur={heroBlur}
+          />
+          <ScrollView
+            style={styles.fill}
+            onScroll={onScroll}
+            scrollEventThrottle={50}
+            stickyHeaderIndices={[recent ? 2 : 1]}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            testID="home-scroll"
+          >
+            <HeroBlock
+              newest={newest}
+              topInset={insets.top}
+              onOpen={openSet}
+              onAbout={toggleAbout}
+            />
+            {recent ? (
+              <View style={styles.section}>
+                <Text style={styles.sectionTitle} accessibilityRole="header">
+                  Your Most Recent Set
+                </Text>
+                <SetRow set={recent} onOpen={openSet} testID="recent-set-row" />
+              </View>
+            ) : null}
+            <ListHeader search={search} onSearch={setSearch} topSpace={topSpace} />
+            <View style={styles.list}>
+              {shown.map((set, index) => (
+                <SetRow key={index + ':' + set.setId} set={set} onOpen={openSet} testID="set-row" />
+              ))}
+              {shown.length === 0 ? (
+                <Text style={styles.noMatch}>No sets match your search.</Text>
+              ) : null}
+            </View>
+            <View style={[styles.list, { height: insets.bottom || 16 }]} />
+          </ScrollView>
         </>
-      ) : null}
-      <Text style={styles.title}>All Sets</Text>
-      {decorated.map((set) => (
-        <Pressable
-          key={set.setId}
-          accessibilityRole="button"
-          accessibilityLabel={set.name}
-          onPress={() => navigation.navigate('Set', { set })}
-        >
-          <Text style={styles.row}>{set.name}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
+      ) : (
+        <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          <EmptyState loading={reloading} onTryAgain={tryAgain} />
+          <AboutButton onPress={toggleAbout} style={[styles.about, { top: insets.top + 10 }]} />
+        </View>
+      )}
+      {updateUrl ? <UpdateNotice address={updateUrl} top={insets.top + 10} /> : null}
+      <AboutModal show={showAbout} close={toggleAbout} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.bgColorDark },
-  content: { padding: 16, paddingTop: 48 },
-  title: { color: palette.bgColorLight, fontSize: 20, fontWeight: '700', marginVertical: 12 },
-  row: { color: palette.white, fontSize: 16, paddingVertical: 12 },
+  fill: { flex: 1 },
+  section: { backgroundColor: palette.bgColorDark, paddingTop: 8 },
+  sectionTitle: {
+    color: palette.white,
+    fontSize: 22,
+    fontWeight: '700',
+    marginHorizontal: 16,
+    marginBottom: 4,
+  },
+  list: { backgroundColor: palette.bgColorDark },
+  noMatch: {
+    color: palette.medGray,
+    fontSize: 15,
+    textAlign: 'center',
+    paddingVertical: 32,
+  },
+  about: { position: 'absolute', left: 16 },
 });

@@ -1,0 +1,148 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DimBackdrop } from '../core/DimBackdrop';
+import { palette } from '../core/palette';
+import { appVersion } from '../platform/appInfo';
+import { BlurView } from '../platform/Blur';
+import { getDeviceId } from '../platform/deviceId';
+import { openURL } from '../platform/linking';
+import { useSafeAreaInsets } from '../platform/safeArea';
+import {
+  ABOUT_LINE,
+  currentYear,
+  disclaimerParagraphs,
+  ownershipLine,
+  PRIVACY_POLICY_URL,
+  TERMS_OF_SERVICE_URL,
+} from './about';
+
+const appIcon = require('../../assets/app-icon-rounded.png');
+
+type Props = {
+  show: boolean;
+  close: () => void;
+};
+
+const open = (address: string) => {
+  openURL(address).catch(() => undefined);
+};
+
+function PolicyLink({ label, address }: { label: string; address: () => string }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => open(address())}
+      hitSlop={8}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** What the app is and is not, its version and the device's identifier, and the policies. */
+export function AboutModal({ show, close }: Props) {
+  const insets = useSafeAreaInsets();
+  const [deviceId, setDeviceId] = useState('');
+
+  useEffect(() => {
+    let current = true;
+    getDeviceId()
+      .then((id) => current && setDeviceId(id))
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const [notAffiliated, ownership] = disclaimerParagraphs();
+  const top = insets.top || 16;
+
+  return (
+    <Modal
+      visible={show}
+      animationType="slide"
+      transparent
+      statusBarTranslucent
+      onRequestClose={close}
+    >
+      <BlurView intensity={100} tint="dark" style={styles.fill}>
+        <DimBackdrop />
+        <ScrollView
+          contentContainerStyle={[
+            styles.column,
+            { paddingTop: top + 56, paddingBottom: (insets.bottom || 16) + 16 },
+          ]}
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            About
+          </Text>
+          <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+          <Text style={styles.small}>{'v' + appVersion()}</Text>
+          <Text style={styles.small} selectable testID="about-device-id">
+            {deviceId}
+          </Text>
+          <Text style={styles.body}>{ABOUT_LINE}</Text>
+          <Text style={[styles.body, styles.bold, styles.heading]}>Disclaimer</Text>
+          <Text style={[styles.body, styles.bold]}>{notAffiliated + '\n\n' + ownership}</Text>
+          <Text style={[styles.body, styles.ownership]}>{ownershipLine(currentYear())}</Text>
+          <View style={styles.links}>
+            <PolicyLink label="Terms of Service" address={TERMS_OF_SERVICE_URL} />
+            <PolicyLink label="Privacy Policy" address={PRIVACY_POLICY_URL} />
+          </View>
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={16}
+          onPress={close}
+          style={({ pressed }) => [styles.close, { top }, pressed && styles.pressed]}
+          testID="about-close"
+        >
+          <Feather name="x" size={24} color={palette.bgColorDark} />
+        </Pressable>
+      </BlurView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 32,
+  },
+  title: { color: palette.white, fontSize: 24, fontWeight: '600' },
+  icon: { width: 64, height: 64, margin: 32 },
+  small: { color: palette.gray, fontSize: 12, lineHeight: 18, textAlign: 'center' },
+  body: {
+    color: palette.white,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  bold: { fontWeight: '700' },
+  heading: { fontSize: 16, marginTop: 32 },
+  ownership: { marginTop: 24 },
+  links: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 40,
+  },
+  link: { color: palette.white, fontSize: 14, fontWeight: '600' },
+  close: {
+    position: 'absolute',
+    right: 16,
+    padding: 8,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+  },
+  pressed: { opacity: 0.8 },
+});

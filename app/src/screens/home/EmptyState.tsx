@@ -1,0 +1,75 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../core/palette';
+import { Spinner } from '../../core/Spinner';
+
+type Props = { loading: boolean; onTryAgain: () => void };
+
+/** Shown when start-up brought no sets: says so and loads the catalogue again on request. */
+export function EmptyState({ loading, onTryAgain }: Props) {
+  return (
+    <View style={styles.column}>
+      <Feather name="cloud-off" size={56} color={palette.medGray} />
+      <Text style={styles.title} accessibilityRole="header">
+        The card sets could not be loaded.
+      </Text>
+      <Text style={styles.hint}>Check your internet connection, then try again.</Text>
+      <View style={styles.action}>
+        {loading ? (
+          <Spinner />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            onPress={onTryAgain}
+            style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+          >
+            <Text style={styles.pillLabel}>Try again</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  title: {
+    color: palette.white,
+    fontSize: 20,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 20,
+  },
+  hint: {
+    color: palette.bgColorLight,
+    opacity: 0.8,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  action: { height: 64, marginTop: 32, justifyContent: 'center' },
+  pill: {
+    borderWidth: 2,
+    borderColor: palette.white,
+    borderRadius: 999,
+    paddingVertical: 12,
+    paddingHorizontal: 32,
+    backgroundColor: palette.touchable,
+  },
+  pillLabel: {
+    color: palette.white,
+    fontSize: 16,
+    fontWeight: '500',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DecoratedSet } from '../../catalogue/types';
+import { palette } from '../../core/palette';
+import { AboutButton } from './AboutButton';
+import { HERO_HEIGHT, HeroFade } from './HeroBackground';
+
+type Props = {
+  newest: DecoratedSet;
+  topInset: number;
+  onOpen: (setId: string) => void;
+  onAbout: () => void;
+};
+
+/** The clear top of the content over the fixed hero: one button that opens the newest set. */
+export function HeroBlock({ newest, topInset, onOpen, onAbout }: Props) {
+  return (
+    <View style={{ height: HERO_HEIGHT + topInset }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={'Newest Release: ' + newest.name}
+        onPress={() => onOpen(newest.setId)}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      >
+        <HeroFade />
+        <View style={styles.caption}>
+          <Text style={styles.kicker}>Newest Release</Text>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {newest.name}
+            </Text>
+            <Ionicons name="chevron-forward-sharp" size={32} color={palette.touchable} />
+          </View>
+        </View>
+      </Pressable>
+      <AboutButton onPress={onAbout} style={[styles.about, { top: topInset + 10 }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  kicker: {
+    color: palette.bgColorLight,
+    fontSize: 13,
+    fontWeight: '600',
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+  },
+  nameLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  name: { color: palette.white, fontSize: 32, fontWeight: '700', flexShrink: 1 },
+  about: { position: 'absolute', left: 16 },
+  pressed: { opacity: 0.85 },
+});
