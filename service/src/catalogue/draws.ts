@@ -7,6 +7,8 @@ type Outcome = {
   rarity: string;
   weight: number;
   label?: string;
+  /** Labels of a copy drawn through this outcome: the slot's and the outcome's. */
+  labels: readonly string[];
   /** Indices into the set's card list. */
   pool: number[];
 };
@@ -15,6 +17,7 @@ type CompiledSlot = {
   name: string;
   count: number;
   label?: string;
+  labels: readonly string[];
   /** Empty: any card of the set. */
   outcomes: Outcome[];
   totalWeight: number;
@@ -24,8 +27,13 @@ type CompiledSlot = {
 
 export type DrawTable = { slots: CompiledSlot[]; cardCount: number };
 
-/** One card of a drawn pack: its index in the set's card list and the labels of this copy. */
+/**
+ * One card of a drawn pack: its index in the set's card list and the labels of
+ * this copy. Equal labels are the same array, so that they can key a cache.
+ */
 export type DrawnCard = { index: number; labels: readonly string[] };
+
+export const NO_LABELS: readonly string[] = Object.freeze([]);
 
 export type PublishedOdds = {
   setId: string;
@@ -41,6 +49,11 @@ export type PublishedOdds = {
   }[];
 };
 
+function labelsOf(slotLabel?: string, outcomeLabel?: string): readonly string[] {
+  const labels = [...new Set([slotLabel, outcomeLabel].filter((label) => label !== undefined))];
+  return labels.length ? Object.freeze(labels) : NO_LABELS;
+}
+
 export function compileDrawTable(cards: readonly Card[], structure: PackStructure): DrawTable {
   const byRarity = new Map<string, number[]>();
   cards.forEach((card, index) => {
@@ -55,6 +68,7 @@ export function compileDrawTable(cards: readonly Card[], structure: PackStructur
       rarity: odds.rarity,
       weight: odds.weight,
       label: odds.label,
+      labels: labelsOf(slot.label, odds.label),
       pool: byRarity.get(odds.rarity) ?? [],
     }));
     const reachable = outcomes.length
@@ -64,18 +78,13 @@ export function compileDrawTable(cards: readonly Card[], structure: PackStructur
       name: slot.name,
       count: slot.count,
       label: slot.label,
+      labels: labelsOf(slot.label),
       outcomes,
       totalWeight: outcomes.reduce((sum, outcome) => sum + outcome.weight, 0),
       reachable,
     };
   });
   return { slots, cardCount: cards.length };
-}
-
-function labelsOf(slotLabel?: string, outcomeLabel?: string): readonly string[] {
-  if (slotLabel && outcomeLabel && slotLabel !== outcomeLabel) return [slotLabel, outcomeLabel];
-  const label = slotLabel ?? outcomeLabel;
-  return label ? [label] : [];
 }
 
 function chooseOutcome(slot: CompiledSlot, rng: Rng): Outcome {
@@ -89,33 +98,34 @@ function chooseOutcome(slot: CompiledSlot, rng: Rng): Outcome {
 
 const MAX_REDRAWS = 64;
 
+function takenIn(pack: DrawnCard[], start: number, index: number): boolean {
+  for (let i = start; i < pack.length; i++) if (pack[i].index === index) return true;
+  return false;
+}
+
 /** Draws one pack: every slot in order, no card twice within a slot. */
 export function drawPack(table: DrawTable, rng: Rng): DrawnCard[] {
   const pack: DrawnCard[] = [];
   for (const slot of table.slots) {
     const start = pack.length;
-    const taken = (index: number) => {
-      for (let i = start; i < pack.length; i++) if (pack[i].index === index) return true;
-      return false;
-    };
     for (let n = 0; n < slot.count; n++) {
       let drawn: DrawnCard | undefined;
       for (let attempt = 0; attempt < MAX_REDRAWS && !drawn; attempt++) {
         if (slot.outcomes.length === 0) {
           const index = randomIndex(rng, table.cardCount);
-          if (!taken(index)) drawn = { index, labels: labelsOf(slot.label) };
+          if (!takenIn(pack, start, index)) drawn = { index, labels: slot.labels };
         } else {
           const outcome = chooseOutcome(slot, rng);
           const index = outcome.pool[randomIndex(rng, outcome.pool.length)];
-          if (!taken(index)) drawn = { index, labels: labelsOf(slot.label, outcome.label) };
+          if (!takenIn(pack, start, index)) drawn = { index, labels: outcome.labels };
         }
       }
       if (!drawn) {
         // Nearly exhausted pools: take one of the cards left, uniformly.
-        const left = slot.reachable.filter((index) => !taken(index));
+        const left = slot.reachable.filter((index) => !takenIn(pack, start, index));
         const index = left[randomIndex(rng, left.length)];
         const outcome = slot.outcomes.find((candidate) => candidate.pool.includes(index));
-        drawn = { index, labels: labelsOf(slot.label, outcome?.label) };
+        drawn = { index, labels: outcome?.labels ?? slot.labels };
       }
       pack.push(drawn);
     }

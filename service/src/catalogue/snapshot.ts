@@ -1,9 +1,9 @@
 // The catalogue in memory: loaded once from the database, then every read and
 // draw is answered from here. Replies are serialised once per web origin and
-// kept as text.
+// kept as encoded JSON, so a request only copies bytes.
 import type { Card, SetRecord } from '../../../app/src/catalogue/types';
 import type { CardArt, SetArt } from '../images/render';
-import { compileDrawTable, type DrawnCard, type DrawTable, publishOdds } from './draws';
+import { compileDrawTable, type DrawnCard, type DrawTable, NO_LABELS, publishOdds } from './draws';
 import { cardNumber, type CatalogueFile, compareNumbers } from './model';
 
 export type SetEntry = {
@@ -13,7 +13,7 @@ export type SetEntry = {
   cards: Card[];
   indexById: Map<string, number>;
   draws: DrawTable;
-  oddsJson: string;
+  oddsJson: Buffer;
   art: SetArt;
   /** The number printed after the slash on the cards ("12/190"). */
   printedTotal: number;
@@ -50,7 +50,7 @@ export class Catalogue {
           cards,
           indexById: new Map(cards.map((card, index) => [card.id, index])),
           draws,
-          oddsJson: JSON.stringify(publishOdds(record.setId, draws)),
+          oddsJson: Buffer.from(JSON.stringify(publishOdds(record.setId, draws))),
           art: {
             setId: record.setId,
             name: record.name,
@@ -100,11 +100,16 @@ export function cardImagePath(card: Card, size: 'small' | 'large'): string {
     : `/images/cards/${setId}/${number}_hires.webp`;
 }
 
+const PACK_OPEN = Buffer.from('[[');
+const PACK_CLOSE = Buffer.from(']]');
+const COMMA = Buffer.from(',');
+
 /** The records of one catalogue with their addresses built on one web origin. */
 export class OriginView {
-  private setsText?: string;
-  private readonly setCardsText = new Map<SetEntry, string>();
-  private readonly cardText = new Map<SetEntry, Map<string, string>>();
+  private setsBytes?: Buffer;
+  private readonly setCardsBytes = new Map<SetEntry, Buffer>();
+  /** Per set, per card: the JSON of each labelled copy, keyed by its labels array. */
+  private readonly copyBytes = new Map<SetEntry, Map<readonly string[], Buffer>[]>();
   private readonly wireCards = new Map<SetEntry, Card[]>();
 
   constructor(
@@ -133,46 +138,46 @@ export class OriginView {
     return list;
   }
 
-  setsJson(): string {
-    this.setsText ??= JSON.stringify(this.catalogue.sets.map((set) => set.record));
-    return this.setsText;
+  setsJson(): Buffer {
+    this.setsBytes ??= Buffer.from(JSON.stringify(this.catalogue.sets.map((set) => set.record)));
+    return this.setsBytes;
   }
 
-  setCardsJson(set: SetEntry): string {
-    let text = this.setCardsText.get(set);
-    if (text === undefined) {
-      text = JSON.stringify(this.cards(set));
-      this.setCardsText.set(set, text);
+  setCardsJson(set: SetEntry): Buffer {
+    let bytes = this.setCardsBytes.get(set);
+    if (!bytes) {
+      bytes = Buffer.from(JSON.stringify(this.cards(set)));
+      this.setCardsBytes.set(set, bytes);
     }
-    return text;
+    return bytes;
   }
 
   /** One copy of a card as JSON, its own labels joined by the labels of this copy. */
-  cardJson(set: SetEntry, index: number, labels: readonly string[] = []): string {
-    let texts = this.cardText.get(set);
-    if (!texts) {
-      texts = new Map();
-      this.cardText.set(set, texts);
+  cardJson(set: SetEntry, index: number, labels: readonly string[] = NO_LABELS): Buffer {
+    let perCard = this.copyBytes.get(set);
+    if (!perCard) {
+      perCard = set.cards.map(() => new Map());
+      this.copyBytes.set(set, perCard);
     }
-    const key = labels.length ? `${index}\u0001${labels.join('\u0001')}` : String(index);
-    let text = texts.get(key);
-    if (text === undefined) {
+    let bytes = perCard[index].get(labels);
+    if (!bytes) {
       const card = this.cards(set)[index];
       const all = [...new Set([...(card.labels ?? []), ...labels])];
-      text = JSON.stringify(all.length ? { ...card, labels: all } : card);
-      texts.set(key, text);
+      bytes = Buffer.from(JSON.stringify(all.length ? { ...card, labels: all } : card));
+      perCard[index].set(labels, bytes);
     }
-    return text;
+    return bytes;
   }
 
   /** The pack reply: a list whose first element is the pack's cards in draw order. */
-  packJson(set: SetEntry, pack: readonly DrawnCard[]): string {
-    let text = '[[';
+  packJson(set: SetEntry, pack: readonly DrawnCard[]): Buffer {
+    const parts: Buffer[] = [PACK_OPEN];
     for (let i = 0; i < pack.length; i++) {
-      if (i) text += ',';
-      text += this.cardJson(set, pack[i].index, pack[i].labels);
+      if (i) parts.push(COMMA);
+      parts.push(this.cardJson(set, pack[i].index, pack[i].labels));
     }
-    return text + ']]';
+    parts.push(PACK_CLOSE);
+    return Buffer.concat(parts);
   }
 }
 

@@ -81,7 +81,8 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
           .send({ error: `None of uncollectedCardIds is a card of set ${set.setId}` });
       }
       const index = set.indexById.get(candidates[randomIndex(app.rng, candidates.length)])!;
-      return sendJson(reply, `[[${viewOf(request).cardJson(set, index)}]]`);
+      const card = viewOf(request).cardJson(set, index);
+      return sendJson(reply, Buffer.concat([Buffer.from('[['), card, Buffer.from(']]')]));
     },
   );
 };

@@ -31,9 +31,9 @@ export const allowAnyOrigin: onRequestHookHandler = (_request, reply, done) => {
   done();
 };
 
-/** Sends text that is already JSON. */
-export function sendJson(reply: FastifyReply, text: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(text);
+/** Sends bytes that are already JSON. */
+export function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
 }
 
 export function unknownSet(reply: FastifyReply, setId: string): FastifyReply {

@@ -1,0 +1,121 @@
+// npm run bench: throughput and p99 latency of the pack and card list routes
+// against a trivial JSON route of the same server, under load from this process.
+// Settings: BENCH_SECONDS (10), BENCH_CONNECTIONS (50), BENCH_SET (crown1).
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const setId = process.env.BENCH_SET ?? 'crown1';
+const APP_ID = 'app.vendrix.mobile';
+
+async function freePort() {
+  const server = createServer().listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const { port } = server.address();
+  server.close();
+  await once(server, 'close');
+  return port;
+}
+
+async function startService(port, dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/server.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: join(root, 'app', 'dist'),
+      APP_PACKAGE_ID: APP_ID,
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      if (output.includes('Vendrix is running at')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`the service exited with ${code}:\n${output}`)));
+  });
+  return child;
+}
+
+function load(url, headers, duration) {
+  return autocannon({ url, headers, connections, duration, pipelining: 1 });
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'vendrix-bench-'));
+const port = await freePort();
+const base = `http://127.0.0.1:${port}`;
+const service = await startService(port, dataDir);
+
+const routes = [
+  { name: 'trivial', path: '/api/trivial', headers: {} },
+  { name: 'booster', path: `/api/booster?setId=${setId}&isApp=1`, headers: { 'x-app-id': APP_ID } },
+  { name: 'set', path: `/api/set?setId=${setId}&withCards=1`, headers: {} },
+];
+
+try {
+  console.log(
+    `Vendrix bench: ${connections} connections, ${seconds} s per route, set ${setId}, ${base}`,
+  );
+  for (const route of routes) await load(base + route.path, route.headers, 2);
+
+  // The routes take turns in short rounds, so that a change in the machine's
+  // load falls on all of them alike.
+  const rounds = Math.max(1, Math.round(seconds / 2));
+  const totals = new Map(
+    routes.map((route) => [route.name, { requests: 0, seconds: 0, p99: [], bad: 0, bytes: 0 }]),
+  );
+  for (let round = 0; round < rounds; round++) {
+    for (const route of routes) {
+      const result = await load(base + route.path, route.headers, seconds / rounds);
+      const total = totals.get(route.name);
+      total.requests += result.requests.total;
+      total.bytes += result.throughput.total;
+      total.seconds += result.duration;
+      total.p99.push(result.latency.p99);
+      total.bad += result.non2xx + result.errors + result.timeouts;
+    }
+  }
+
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const rate = (name) => totals.get(name).requests / totals.get(name).seconds;
+  console.log(`\n${rounds} rounds per route:`);
+  for (const route of routes) {
+    const total = totals.get(route.name);
+    console.log(
+      `  ${route.name.padEnd(8)} ${rate(route.name).toFixed(0).padStart(7)} req/s` +
+        `  p99 ${median(total.p99)} ms (worst round ${Math.max(...total.p99)} ms)` +
+        `  ${(total.bytes / total.seconds / 1e6).toFixed(1).padStart(6)} MB/s` +
+        (total.bad ? `  (${total.bad} failed)` : ''),
+    );
+  }
+  console.log('\nAgainst the trivial route:');
+  for (const route of routes.slice(1)) {
+    const ratio = rate(route.name) / rate('trivial');
+    const p99 = median(totals.get(route.name).p99);
+    const line = `  ${route.name.padEnd(8)} throughput ${ratio.toFixed(2)} of trivial, p99 ${p99} ms`;
+    if (route.name === 'booster') {
+      const met = ratio >= 0.85 && p99 <= 5;
+      console.log(`${line}  (target: >= 0.85 and <= 5 ms, ${met ? 'met' : 'missed'})`);
+    } else {
+      console.log(line);
+    }
+  }
+} finally {
+  service.kill('SIGTERM');
+  await once(service, 'exit');
+  rmSync(dataDir, { recursive: true, force: true });
+}
