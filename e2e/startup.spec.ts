@@ -16,8 +16,11 @@ test.beforeAll(async ({ request }) => {
   expect(sets.length).toBeGreaterThan(1);
 });
 
+// Home shows the set named "Base" as "Base Set".
+const shownName = (set: SetRecord) => (set.name === 'Base' ? 'Base Set' : set.name);
+
 const setButton = (page: Page, set: SetRecord) =>
-  page.getByRole('button', { name: set.name, exact: true }).first();
+  page.getByRole('button', { name: shownName(set), exact: true }).first();
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -58,7 +61,7 @@ test('opens on the loading overlay and reaches Home with every set, newest first
   const labels = await page
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
-  const names = sets.map((set) => set.name);
+  const names = sets.map(shownName);
   expect(labels.filter((label) => label && names.includes(label))).toEqual(names);
   expect(errors).toEqual([]);
 });

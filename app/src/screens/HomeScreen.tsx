@@ -36,6 +36,9 @@ import {
   updateAddress,
 } from './homeRules';
 
+// The hero and the recent set scroll away as one child; the list's header is the next.
+const STICKY_HEADER = [1];
+
 /** The set last worked on; while the session names none, the one shown before stays. */
 function useMostRecentSet(sets: DecoratedSet[], lastSetSimulated: string | null) {
   const [kept, setKept] = useState(lastSetSimulated);
@@ -119,25 +122,27 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
             style={styles.fill}
             onScroll={onScroll}
             scrollEventThrottle={50}
-            stickyHeaderIndices={[recent ? 2 : 1]}
+            stickyHeaderIndices={STICKY_HEADER}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
             testID="home-scroll"
           >
-            <HeroBlock
-              newest={newest}
-              topInset={insets.top}
-              onOpen={openSet}
-              onAbout={toggleAbout}
-            />
-            {recent ? (
-              <View style={styles.section}>
-                <Text style={styles.sectionTitle} accessibilityRole="header">
-                  Your Most Recent Set
-                </Text>
-                <SetRow set={recent} onOpen={openSet} testID="recent-set-row" />
-              </View>
-            ) : null}
+            <View>
+              <HeroBlock
+                newest={newest}
+                topInset={insets.top}
+                onOpen={openSet}
+                onAbout={toggleAbout}
+              />
+              {recent ? (
+                <View style={styles.section}>
+                  <Text style={styles.sectionTitle} accessibilityRole="header">
+                    Your Most Recent Set
+                  </Text>
+                  <SetRow set={recent} onOpen={openSet} testID="recent-set-row" />
+                </View>
+              ) : null}
+            </View>
             <ListHeader search={search} onSearch={setSearch} topSpace={topSpace} />
             <View style={styles.list}>
               {shown.map((set, index) => (
