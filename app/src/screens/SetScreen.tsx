@@ -1,31 +1,146 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { LoadingOverlay } from '../core/LoadingOverlay';
 import type { SetScreenProps } from '../core/navigation';
 import { palette } from '../core/palette';
-import { SESSION_ACTIONS, useSessionDispatch } from '../core/session';
+import type { Session, SessionDispatch } from '../core/session';
+import { BonusCardCollector } from '../opening/BonusCardCollector';
+import { PackOpener } from '../opening/PackOpener';
+import { BadgeProgress } from '../rules/BadgeProgress';
+import { BadgeCollector } from '../sheets/BadgeCollector';
+import { CardDetailsModal } from '../sheets/CardDetailsModal';
+import { CollectionStatsModal } from '../sheets/CollectionStatsModal';
+import { BottomControls } from './set/BottomControls';
+import { CardDataError } from './set/CardDataError';
+import { CollectionHeader } from './set/CollectionHeader';
+import { CollectionList } from './set/CollectionList';
+import { EmptyCollectionState } from './set/EmptyCollectionState';
+import { HeroBackground } from './set/HeroBackground';
+import { NavigationBar } from './set/NavigationBar';
+import { SetFooter } from './set/SetFooter';
+import { SetHero } from './set/SetHero';
+import { usePackagedPictures } from './set/usePackagedPictures';
+import { useSetScreen } from './set/useSetScreen';
+import { useSortSheet } from './set/useSortSheet';
+import { useSystemBack } from './set/useSystemBack';
 
-/** The set's name and a way back. */
+/** One set: its collection, the packs opened into it, and the sheets over it. */
 export function SetScreen({ navigation, route }: SetScreenProps) {
   const { set } = route.params;
-  const dispatch = useSessionDispatch();
+  const screen = useSetScreen(set);
+  const { cardBackUri, fancyEffectUri } = usePackagedPictures();
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  useSystemBack(screen.takeBack, goBack);
+  const openSortSheet = useSortSheet(screen.sortBy);
+  const { session, dispatch } = screen;
+  const sessionPair = useMemo<[Session, SessionDispatch]>(
+    () => [session, dispatch],
+    [session, dispatch],
+  );
 
-  useEffect(() => {
-    dispatch({ type: SESSION_ACTIONS.SET_LAST_SET_SIMULATED, data: { setId: set.setId } });
-  }, [dispatch, set.setId]);
+  const { loading, error, collection, shown } = screen;
+  const bonusCards = session.bonusCards ?? 0;
+
+  const header = (
+    <>
+      <SetHero logoUri={set.logoUri} name={set.name} series={set.series} />
+      <View style={[styles.content, loading && styles.invisible]} testID="set-content">
+        {error ? (
+          <CardDataError message={error} onBack={goBack} />
+        ) : (
+          <>
+            <BadgeProgress
+              currentLevel={screen.level}
+              collectionSize={screen.collectionSize}
+              setSize={screen.setSize}
+              toggleBadgeCollector={screen.toggleBadgeCollector}
+            />
+            <CollectionHeader onViewStats={screen.toggleStats} onSort={openSortSheet} />
+            <EmptyCollectionState
+              collection={collection}
+              openPack={screen.togglePackOpener}
+              style={styles.empty}
+            />
+          </>
+        )}
+      </View>
+    </>
+  );
 
   return (
-    <View style={styles.root}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={navigation.goBack}>
-        <Text style={styles.back}>Back</Text>
-      </Pressable>
-      <Text style={styles.name}>{set.name}</Text>
+    <View style={styles.screen}>
+      <HeroBackground logoUri={set.logoUri} />
+      <CollectionList
+        collection={collection}
+        cardBackUri={cardBackUri}
+        onPressCard={screen.showCardDetails}
+        header={header}
+        footer={<SetFooter set={set} loading={loading} onShop={screen.visitMarketplace} />}
+      />
+      {!loading && !error ? (
+        <BottomControls
+          bonusCards={bonusCards}
+          onCollectBonusCard={screen.collectBonusCard}
+          onOpenBoosterPack={screen.togglePackOpener}
+        />
+      ) : null}
+      <CardDetailsModal
+        show={shown.cardDetails}
+        card={screen.selectedCard}
+        close={screen.closeCardDetails}
+      />
+      <LoadingOverlay show={loading} />
+      {!shown.cardDetails ? (
+        <NavigationBar
+          onBack={goBack}
+          onBonus={screen.toggleBonusCollector}
+          freeBonusDue={screen.freeBonusDue}
+        />
+      ) : null}
+      <BadgeCollector
+        show={shown.badgeSheet}
+        toggle={screen.toggleBadgeCollector}
+        currentLevel={screen.level}
+        collectionSize={screen.collectionSize}
+        setSize={screen.setSize}
+        onCollectedBadge={screen.onCollectedBadge}
+        set={set}
+        togglePackOpener={screen.togglePackOpener}
+        cardBackUri={cardBackUri}
+        fancyEffectUri={fancyEffectUri}
+      />
+      <BonusCardCollector
+        show={shown.bonusCollector}
+        toggle={screen.toggleBonusCollector}
+        session={sessionPair}
+        togglePackOpener={screen.togglePackOpener}
+        fancyEffectUri={fancyEffectUri}
+      />
+      <PackOpener
+        show={shown.packOpener}
+        toggle={screen.togglePackOpener}
+        setId={set.setId}
+        cardBackUri={cardBackUri}
+        fancyEffectUri={fancyEffectUri}
+        onOpenedBooster={screen.onOpenedBooster}
+        bonusCardIds={screen.bonusCandidates}
+      />
+      <CollectionStatsModal
+        show={shown.stats}
+        close={screen.toggleStats}
+        session={sessionPair}
+        set={set}
+        setSize={screen.setSize}
+        collection={collection}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, padding: 16, paddingTop: 48, backgroundColor: palette.bgColorDark },
-  back: { color: palette.touchable, fontSize: 16, paddingVertical: 12 },
-  name: { color: palette.white, fontSize: 24, fontWeight: '700' },
+  screen: { flex: 1, backgroundColor: palette.bgColorDark, overflow: 'hidden' },
+  content: { width: '100%', backgroundColor: palette.bgColorDark, paddingBottom: 12 },
+  invisible: { opacity: 0 },
+  empty: { marginTop: 2 },
 });

@@ -1,0 +1,76 @@
+import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { CollectedCard } from '../../rules/collection';
+import { CollectionRow, ROW_HEIGHT, rowKey } from './CollectionRow';
+import { toRows } from './setScreenRules';
+
+/** Rows kept rendered: a window of this many visible heights around the visible part. */
+export const WINDOW_SIZE = 5;
+
+type Props = {
+  collection: CollectedCard[] | undefined;
+  cardBackUri?: string;
+  onPressCard: (card: CollectedCard) => void;
+  header: ReactElement;
+  footer: ReactElement;
+};
+
+/** The collection as a grid of rows of three, under the header and above the footer. */
+export function CollectionList({ collection, cardBackUri, onPressCard, header, footer }: Props) {
+  const rows = useMemo(() => toRows(collection, 3), [collection]);
+  // Rows are placed from their index alone; only the header above them is measured.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<CollectedCard[]> | null | undefined, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: headerHeight + ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
+
+  const renderItem = useCallback<ListRenderItem<CollectedCard[]>>(
+    ({ item, index }) => (
+      <CollectionRow
+        cards={item}
+        index={index}
+        cardBackUri={cardBackUri}
+        onPressCard={onPressCard}
+      />
+    ),
+    [cardBackUri, onPressCard],
+  );
+
+  return (
+    <FlatList
+      testID="collection-list"
+      style={styles.list}
+      data={rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      windowSize={WINDOW_SIZE}
+      ListHeaderComponent={<View onLayout={onHeaderLayout}>{header}</View>}
+      ListFooterComponent={footer}
+      showsVerticalScrollIndicator={false}
+    />
+  );
+}
+
+const keyOfRow = (_row: CollectedCard[], index: number) => rowKey(index);
+
+const styles = StyleSheet.create({
+  list: { ...StyleSheet.absoluteFill },
+});

@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { palette } from '../../core/palette';
+import { CollectionCard } from '../../opening/CollectionCard';
+import { sizes } from '../../opening/sizes';
+import { getRarity } from '../../rules/cardRules';
+import type { CollectedCard } from '../../rules/collection';
+
+export const ROW_GAP = 8;
+export const ROW_HEIGHT = sizes.cardHeight + ROW_GAP;
+
+export const rowKey = (index: number) => 'item-' + index;
+export const cellKey = (index: number, card: { id: string }) => rowKey(index) + '-' + card.id;
+
+type Props = {
+  cards: CollectedCard[];
+  index: number;
+  cardBackUri?: string;
+  onPressCard: (card: CollectedCard) => void;
+};
+
+/** One row of the grid: up to three tiles, each in a third of the width. */
+export const CollectionRow = memo(function CollectionRow({
+  cards,
+  index,
+  cardBackUri,
+  onPressCard,
+}: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.row} testID={rowKey(index)}>
+      {cards.map((card) => (
+        <Pressable
+          key={cellKey(index, card)}
+          testID={cellKey(index, card)}
+          accessibilityRole="button"
+          accessibilityLabel={`${card.name}, ${getRarity(card)}, ${card.count} owned`}
+          onPress={() => onPressCard(card)}
+          style={({ pressed }) => [styles.cell, { width: width / 3 }, pressed && styles.pressed]}
+        >
+          <CollectionCard card={card} cardBackUri={cardBackUri} />
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    height: ROW_HEIGHT,
+    paddingBottom: ROW_GAP,
+    backgroundColor: palette.bgColorDark,
+  },
+  cell: { alignItems: 'center' },
+  pressed: { opacity: 0.8 },
+});

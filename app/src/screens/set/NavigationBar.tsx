@@ -1,0 +1,97 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../core/palette';
+import { useSafeAreaInsets } from '../../platform/safeArea';
+
+type Props = {
+  onBack: () => void;
+  onBonus: () => void;
+  freeBonusDue: boolean;
+};
+
+/** The back and bonus buttons over the top of the screen. */
+export function NavigationBar({ onBack, onBonus, freeBonusDue }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { top: insets.top }]} testID="set-navigation-bar">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        hitSlop={8}
+        style={({ pressed }) => [styles.box, styles.back, pressed && styles.pressed]}
+      >
+        <Feather name="arrow-left" size={24} color={palette.touchable} />
+      </Pressable>
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={freeBonusDue ? 'Bonus card, free bonus available' : 'Bonus card'}
+          onPress={onBonus}
+          hitSlop={8}
+          style={({ pressed }) => [styles.box, styles.bonus, pressed && styles.pressed]}
+        >
+          <Feather name="gift" size={24} color={palette.white} />
+        </Pressable>
+        {freeBonusDue ? (
+          <>
+            <View style={styles.dot} testID="free-bonus-dot" />
+            <Text style={styles.label} numberOfLines={1}>
+              Bonus!
+            </Text>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    pointerEvents: 'box-none',
+  },
+  box: {
+    padding: 8,
+    borderRadius: 12,
+    shadowColor: palette.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  back: { backgroundColor: palette.white },
+  bonus: { backgroundColor: palette.success },
+  pressed: { opacity: 0.8 },
+  dot: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: palette.red,
+    borderWidth: 2,
+    borderColor: palette.white,
+    pointerEvents: 'none',
+  },
+  label: {
+    position: 'absolute',
+    top: 44,
+    left: -5,
+    width: 50,
+    textAlign: 'center',
+    color: palette.white,
+    fontSize: 12,
+    fontWeight: '700',
+    pointerEvents: 'none',
+  },
+});

@@ -1,0 +1,27 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useCallback } from 'react';
+
+import type { SortMode } from './setScreenRules';
+
+export const SORT_OPTIONS = ['Sort by price', 'Sort by number', 'Cancel'] as const;
+const MODES: readonly (SortMode | undefined)[] = ['price', 'number', undefined];
+const CANCEL_INDEX = 2;
+
+/** The sort mode an option of the sheet stands for; "Cancel" and a dismissal stand for none. */
+export function sortModeOfOption(index: number | undefined): SortMode | undefined {
+  return index === undefined ? undefined : MODES[index];
+}
+
+/** Opens the platform's action sheet with the sort options; calls `choose` with the mode picked. */
+export function useSortSheet(choose: (mode: SortMode) => void): () => void {
+  const { showActionSheetWithOptions } = useActionSheet();
+  return useCallback(() => {
+    showActionSheetWithOptions(
+      { options: [...SORT_OPTIONS], cancelButtonIndex: CANCEL_INDEX },
+      (index) => {
+        const mode = sortModeOfOption(index);
+        if (mode) choose(mode);
+      },
+    );
+  }, [showActionSheetWithOptions, choose]);
+}

@@ -1,0 +1,234 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { readStored } from './appStorage';
+import { leftAcross, mouseSwipe, touchSwipe } from './gestures';
+
+type Card = { id: string; name: string; rarity?: string; set: { id: string } };
+
+const SET = { setId: 'mini1', name: 'Lantern Trail' };
+
+// The share sheet's text lands here; the web build uses navigator.share when there is one.
+async function captureShares(page: Page) {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { sharedTexts: shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { text?: string }) => {
+        shared.push(data.text ?? '');
+      },
+    });
+  });
+}
+
+const sharedTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
+
+async function openSet(page: Page) {
+  await page.goto('/');
+  const setButton = page.getByRole('button', { name: SET.name }).first();
+  await expect(setButton).toBeVisible({ timeout: 30_000 });
+  await setButton.click();
+  await expect(page.getByRole('button', { name: 'Open Booster Pack' })).toBeVisible();
+}
+
+/** The reveal order: commons, then uncommons, then the rest, each in draw order. */
+function revealOrder(cards: Card[]): Card[] {
+  const of = (test: (card: Card) => boolean) => cards.filter(test);
+  return [
+    ...of((card) => card.rarity === 'Common'),
+    ...of((card) => card.rarity === 'Uncommon'),
+    ...of((card) => card.rarity !== 'Common' && card.rarity !== 'Uncommon'),
+  ];
+}
+
+const opener = (page: Page) => page.getByTestId('pack-opener');
+const controlButton = (page: Page, name: string) =>
+  opener(page).getByRole('button', { name, exact: true });
+
+/** Waits for the pack's draw, answered by the service, while `start` is pressed. */
+async function drawPack(page: Page, start: () => Promise<void>): Promise<Card[]> {
+  const answer = page.waitForResponse((response) => response.url().includes('/api/booster?'));
+  await start();
+  const pack = ((await (await answer).json()) as Card[][])[0];
+  await untilStill(opener(page).getByText('Swipe Left'));
+  return pack;
+}
+
+/** Waits for the element to be shown and to stop moving: a new deck grows into place. */
+async function untilStill(locator: Locator) {
+  await expect(locator).toBeVisible();
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
+/** Swipes through every card, checking that each one is announced as it turns face up. */
+async function revealAll(page: Page, pack: Card[], swipe: typeof touchSwipe) {
+  const announced = page.getByTestId('revealed-card');
+  for (const card of revealOrder(pack)) {
+    await expect(controlButton(page, 'Another')).toBeHidden();
+    await swipe(page, leftAcross(page));
+    await expect(announced).toHaveText(new RegExp('^' + card.name + ', '));
+  }
+}
+
+function counts(cards: Card[]): Map<string, { name: string; count: number }> {
+  const byId = new Map<string, { name: string; count: number }>();
+  for (const card of cards) {
+    byId.set(card.id, { name: card.name, count: (byId.get(card.id)?.count ?? 0) + 1 });
+  }
+  return byId;
+}
+
+async function expectGridHolds(page: Page, cards: Card[]) {
+  for (const [id, { name, count }] of counts(cards)) {
+    const cell = page.locator(`[data-testid^="item-"][data-testid$="-${id}"]`);
+    await expect(cell).toHaveCount(1);
+    await expect(cell).toHaveAttribute('aria-label', new RegExp(`^${name}, .*, ${count} owned$`));
+  }
+}
+
+const gridIds = (grid: Locator) =>
+  grid
+    .locator('[data-testid^="item-"][aria-label]')
+    .evaluateAll((cells) =>
+      cells.map((cell) => (cell.getAttribute('data-testid') ?? '').replace(/^item-\d+-/, '')),
+    );
+
+const pathIs = (pathname: string) => (url: URL) => url.pathname === pathname;
+
+const naturalOrder = new Intl.Collator('en', { numeric: true }).compare;
+
+test('the road of one pack: open, reveal, collect, share, sort, and keep it all', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await captureShares(page);
+  await openSet(page);
+  await expect(page.getByTestId('empty-collection')).toBeVisible();
+
+  const first = await drawPack(page, () =>
+    page.getByRole('button', { name: 'Open Booster Pack' }).click(),
+  );
+  expect(first.length).toBeGreaterThan(0);
+  await revealAll(page, first, touchSwipe);
+  await expect(controlButton(page, 'Another')).toBeVisible();
+  await expect(controlButton(page, 'Share')).toBeVisible();
+
+  await controlButton(page, 'Share').click();
+  await expect.poll(() => sharedTexts(page)).toHaveLength(1);
+  const [message] = await sharedTexts(page);
+  const [heading, symbols, blank, link] = message.split('\n');
+  expect(heading).toBe('Morvane booster pack results:');
+  expect([...symbols].filter((symbol) => symbol === '🔵')).toHaveLength(
+    first.filter((card) => card.rarity === 'Common').length,
+  );
+  expect(blank).toBe('');
+  expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/share\//);
+
+  const second = await drawPack(page, () => controlButton(page, 'Another').click());
+  await revealAll(page, second, mouseSwipe);
+  await expect(controlButton(page, 'Another')).toBeVisible();
+  await opener(page).getByRole('button', { name: 'Close' }).click();
+  await expect(opener(page).getByRole('button', { name: 'Close' })).toBeHidden();
+
+  await expect(page.getByTestId('empty-collection')).toBeHidden();
+  await expectGridHolds(page, [...first, ...second]);
+
+  await page.getByRole('button', { name: 'Sort', exact: true }).click();
+  await page.getByText('Sort by number', { exact: true }).click();
+  const grid = page.getByTestId('collection-list');
+  await expect
+    .poll(async () => {
+      const ids = await gridIds(grid);
+      return ids.length > 0 && ids.join() === [...ids].sort(naturalOrder).join();
+    })
+    .toBe(true);
+  expect(new Set(await gridIds(grid))).toEqual(new Set([...first, ...second].map((c) => c.id)));
+
+  const sharePage = await context.newPage();
+  await sharePage.goto(link);
+  for (const card of first) await expect(sharePage.getByText(card.name).first()).toBeVisible();
+  await sharePage.close();
+
+  const tracker = (await readStored(page, '@tracker_' + SET.setId)) as {
+    currentCollection: { packsOpened: number };
+    lifetime: { packsOpened: number; cardsCollected: number };
+  };
+  expect(tracker.currentCollection.packsOpened).toBe(2);
+  expect(tracker.lifetime).toMatchObject({
+    packsOpened: 2,
+    cardsCollected: first.length + second.length,
+  });
+
+  await page.reload();
+  await openSet(page);
+  await expectGridHolds(page, [...first, ...second]);
+  expect(await readStored(page, '@tracker_' + SET.setId)).toEqual(tracker);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByText('Your Most Recent Set')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the browser back button closes the pack opener first, then returns to Home', async ({
+  page,
+}) => {
+  await openSet(page);
+  await drawPack(page, () => page.getByRole('button', { name: 'Open Booster Pack' }).click());
+  await page.goBack();
+  await expect(opener(page).getByRole('button', { name: 'Close' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Open Booster Pack' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('Your Most Recent Set')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open Booster Pack' })).toHaveCount(0);
+});
+
+test('a pack that fails to come shows the error, and "Another " tries again', async ({ page }) => {
+  await openSet(page);
+  let fail = true;
+  await page.route(pathIs('/api/booster'), (route) =>
+    fail ? route.fulfill({ status: 502, body: 'Bad gateway' }) : route.continue(),
+  );
+  await page.getByRole('button', { name: 'Open Booster Pack' }).click();
+  const alert = opener(page).getByRole('alert');
+  await expect(alert).toHaveText('Error opening pack!');
+  await expect(controlButton(page, 'Share')).toHaveCount(0);
+
+  fail = false;
+  const pack = await drawPack(page, () => controlButton(page, 'Another').click());
+  await expect(alert).toHaveCount(0);
+  await opener(page).getByRole('button', { name: 'Close' }).click();
+  await expectGridHolds(page, pack);
+});
+
+test('a set whose cards cannot be had says so where the grid would be, with a way back', async ({
+  page,
+}) => {
+  await page.route(pathIs('/api/set'), (route) =>
+    route.fulfill({ status: 503, body: 'Unavailable' }),
+  );
+  await page.goto('/');
+  const setButton = page.getByRole('button', { name: SET.name }).first();
+  await expect(setButton).toBeVisible({ timeout: 30_000 });
+  await setButton.click();
+  await expect(
+    page.getByText('Error retrieving card data. We apologize for the inconvenience.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open Booster Pack' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back to all sets' }).click();
+  await expect(page.getByRole('button', { name: SET.name }).first()).toBeVisible();
+});
