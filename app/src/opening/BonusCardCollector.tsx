@@ -92,7 +92,11 @@ export function BonusCardCollector({
       {...sheetAccessibility(show)}
     >
       <FadeView visible={show} style={StyleSheet.absoluteFill}>
-        <BlurView intensity={80} tint="dark" style={StyleSheet.absoluteFill}>
+        <BlurView
+          intensity={80}
+          tint="dark"
+          style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }]}
+        >
           <DimBackdrop />
           {remaining <= 0 ? (
             <View style={styles.column}>

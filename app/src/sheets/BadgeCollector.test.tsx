@@ -245,4 +245,20 @@ describe('BadgeCollector: touches', () => {
     // A hidden sheet is left out for screen readers too.
     expect(screen.queryAllByRole('button', { name: 'Close' })).toHaveLength(shown ? 1 : 0);
   });
+
+  it('leaves the layout once faded out, so a waiting deck takes no touches meant for the screen', () => {
+    const { setShown } = renderHeld({ level: 0, collected: 30 });
+    const display = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('badge-collector', { includeHiddenElements: true }).props.style,
+      ).display;
+    setShown(false);
+    advance(150);
+    expect(display()).toBeUndefined();
+    advance(50);
+    expect(display()).toBe('none');
+    setShown(true);
+    expect(display()).toBeUndefined();
+    expect(screen.getByText('Swipe Left')).toBeTruthy();
+  });
 });

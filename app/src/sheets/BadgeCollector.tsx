@@ -14,7 +14,7 @@ import { BlurView } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { complete as isComplete } from '../rules/badges';
-import { CloseButton, PillButton, sheetAccessibility } from './chrome';
+import { CloseButton, PillButton, sheetAccessibility, useFadedOut } from './chrome';
 import { MissingCardsView } from './MissingCardsView';
 import { PromotionCardFront } from './PromotionCardFront';
 
@@ -119,15 +119,21 @@ export function BadgeCollector({
 
   const revealing = complete || collected;
   const celebrating = complete && !collected;
+  const fadedOut = useFadedOut(show);
+  const touches = { pointerEvents: show ? ('auto' as const) : ('none' as const) };
 
   return (
     <View
-      style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }]}
+      style={[StyleSheet.absoluteFill, touches, fadedOut && styles.gone]}
       testID="badge-collector"
       {...sheetAccessibility(show)}
     >
       <FadeView visible={show} style={StyleSheet.absoluteFill}>
-        <BlurView intensity={80} tint={complete ? 'light' : 'dark'} style={StyleSheet.absoluteFill}>
+        <BlurView
+          intensity={80}
+          tint={complete ? 'light' : 'dark'}
+          style={[StyleSheet.absoluteFill, touches]}
+        >
           <DimBackdrop />
           {revealing ? (
             <FadeView visible direction="down" style={StyleSheet.absoluteFill}>
@@ -149,16 +155,18 @@ export function BadgeCollector({
             direction="up"
             style={[styles.controls, { bottom: insets.bottom + 48 }]}
           >
-            {collected && (
-              <PillButton label="View collection" color={palette.emphasis} onPress={close} />
-            )}
-            {!revealing && (
-              <PillButton
-                label="Open a booster pack"
-                color={palette.touchable}
-                onPress={openPack}
-              />
-            )}
+            <View style={styles.controlsRow}>
+              {collected && (
+                <PillButton label="View collection" color={palette.emphasis} onPress={close} />
+              )}
+              {!revealing && (
+                <PillButton
+                  label="Open a booster pack"
+                  color={palette.touchable}
+                  onPress={openPack}
+                />
+              )}
+            </View>
           </FadeView>
           {!celebrating && <CloseButton onPress={close} top={insets.top} />}
           {reveal.showFancyEffect && (
@@ -172,12 +180,12 @@ export function BadgeCollector({
 }
 
 const styles = StyleSheet.create({
-  controls: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
+  controls: { position: 'absolute', left: 0, right: 0 },
+  controlsRow: {
     flexDirection: 'row',
     justifyContent: 'center',
     gap: 12,
+    pointerEvents: 'box-none',
   },
+  gone: { display: 'none' },
 });

@@ -1,10 +1,30 @@
 // The pieces every sheet shares: the close button and the pill buttons.
 import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { palette } from '../core/palette';
 
 const CLOSE_REACH = 16;
+
+/** How long a sheet takes to fade in or out. */
+export const SHEET_FADE_MS = 200;
+
+/**
+ * Set once a hidden sheet has faded out. On the web a view that lets touches
+ * through does not hold back its descendants that take touches of their own
+ * (a card deck does), so a faded-out sheet is taken out of the layout as well.
+ */
+export function useFadedOut(show: boolean, fadeMs = SHEET_FADE_MS): boolean {
+  const [fadedOut, setFadedOut] = useState(!show);
+  if (show && fadedOut) setFadedOut(false);
+  useEffect(() => {
+    if (show) return;
+    const timer = setTimeout(() => setFadedOut(true), fadeMs);
+    return () => clearTimeout(timer);
+  }, [show, fadeMs]);
+  return fadedOut;
+}
 
 /** A shown sheet is all a screen reader offers; a hidden one, with all it holds, is left out. */
 export function sheetAccessibility(show: boolean) {
