@@ -27,6 +27,13 @@ function shutDown(signal: NodeJS.Signals) {
 }
 process.on('SIGINT', shutDown);
 process.on('SIGTERM', shutDown);
+// After `npm run catalogue:import`, SIGHUP serves the new catalogue without a restart.
+process.on('SIGHUP', () => {
+  app.reloadCatalogue().then(
+    () => console.log('Catalogue reloaded'),
+    (error: unknown) => console.error('Catalogue reload failed:', error),
+  );
+});
 
 await app.listen({ port: settings.port, host: settings.host });
 const { port } = app.server.address() as { port: number };

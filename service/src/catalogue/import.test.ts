@@ -150,6 +150,26 @@ describe('npm run catalogue:import', () => {
     assert.deepEqual(sets.map((set: { setId: string }) => set.setId).sort(), ['alpha', 'beta']);
   });
 
+  it('reaches a running service once it reloads its catalogue', async (t) => {
+    const dataDir = tempDir();
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const seedCatalogue = writeCatalogue(dataDir, smallCatalogue(), 'seed.json');
+    const app = await build(t, { dataDir, seedCatalogue });
+    const renamed = variant((f) => {
+      f.sets = [{ ...f.sets[0], name: 'Alpha Renewed' }];
+      f.cards = [];
+      f.packs = {};
+    });
+    await cli(dataDir, writeCatalogue(dataDir, renamed));
+    const name = async () =>
+      (await app.inject({ url: '/api/set?setId=alpha' })).json().name as string;
+    assert.equal(await name(), 'Alpha');
+    await app.reloadCatalogue();
+    assert.equal(await name(), 'Alpha Renewed');
+    const [card] = (await app.inject({ url: '/api/set?setId=alpha&withCards=1' })).json();
+    assert.deepEqual(card.set, { id: 'alpha', name: 'Alpha Renewed' });
+  });
+
   it('resolves a relative path against the folder it was called from, and reports problems', async (t) => {
     const dataDir = tempDir();
     t.after(() => rmSync(dataDir, { recursive: true, force: true }));

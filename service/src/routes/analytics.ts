@@ -21,10 +21,9 @@ const analyticsBody = {
         type: 'object',
         required: ['name', 'params'],
         properties: {
-          name: { type: 'string', minLength: 1, maxLength: 100 },
+          name: { type: 'string', minLength: 1 },
           params: {
             type: 'object',
-            maxProperties: 100,
             additionalProperties: {
               anyOf: [
                 { type: 'string' },

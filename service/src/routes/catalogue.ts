@@ -18,11 +18,7 @@ const bonusBody = {
   type: 'object',
   required: ['uncollectedCardIds'],
   properties: {
-    uncollectedCardIds: {
-      type: 'array',
-      maxItems: 5000,
-      items: { type: 'string', maxLength: 200 },
-    },
+    uncollectedCardIds: { type: 'array', items: { type: 'string' } },
   },
 } as const;
 

@@ -19,7 +19,7 @@ const SET_PICTURES: Record<string, (set: SetArt) => Promise<Buffer>> = {
 
 const CARD_FILE = /^([A-Za-z0-9]+?)(_hires)?\.webp$/;
 
-const text = { type: 'string', maxLength: 200 } as const;
+const text = { type: 'string' } as const;
 
 function notFound(reply: FastifyReply) {
   return reply

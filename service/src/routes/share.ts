@@ -17,7 +17,7 @@ const shareBody = {
     type: 'object',
     minProperties: 1,
     maxProperties: 1,
-    additionalProperties: { type: 'string', maxLength: 200 },
+    additionalProperties: { type: 'string' },
   },
 } as const;
 

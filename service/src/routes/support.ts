@@ -44,7 +44,7 @@ export const setIdQuery = {
   type: 'object',
   required: ['setId'],
   properties: {
-    setId: { type: 'string', minLength: 1, maxLength: 100 },
+    setId: { type: 'string', minLength: 1 },
     isApp: { type: 'string' },
     withCards: { type: 'string' },
   },
