@@ -102,6 +102,12 @@ describe('GET /api/set', () => {
     }
   });
 
+  it('gives the Set record itself without withCards=1', async () => {
+    const response = await get('/api/set?setId=mini1', {});
+    assert.equal(response.statusCode, 200);
+    assert.equal((response.json() as SetRecord).name, 'Lantern Trail');
+  });
+
   it('builds addresses on PUBLIC_URL when it is set', async (t) => {
     const other = await build(t, { publicUrl: 'https://cards.example.org/' });
     const response = await other.inject({
