@@ -17,7 +17,7 @@ type Send = (
  * wall clock would make the outcome depend on how busy the machine is.
  */
 async function swipeWith(page: Page, send: Send, swipe: Swipe) {
-  const { fromX, toX, y, steps = 12, stepMs = 12 } = swipe;
+  const { fromX, toX, y, steps = 5, stepMs = 20 } = swipe;
   const cdp = await page.context().newCDPSession(page);
   try {
     let at = Date.now() / 1000;

@@ -51,7 +51,7 @@ async function drawPack(page: Page, start: () => Promise<void>): Promise<Card[]>
   const answer = page.waitForResponse((response) => response.url().includes('/api/booster?'));
   await start();
   const pack = ((await (await answer).json()) as Card[][])[0];
-  await untilStill(opener(page).getByText('Swipe Left'));
+  await untilStill(page.getByTestId('pack-deck').getByText('Swipe Left'));
   return pack;
 }
 

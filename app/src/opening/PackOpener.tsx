@@ -157,17 +157,17 @@ export function PackOpener({
       // Every draw counts, also one whose deck is no longer wanted.
       if (result) latest.current.onOpenedBooster(result.cards, isBonus);
       if (drawId !== drawCounter.current) return;
-      setDeck((current) =>
+      setDeck((deck) =>
         result
           ? {
-              ...current,
+              ...deck,
               loading: false,
               drawn: result.cards,
               slides: result.slides,
-              reveal: { ...current.reveal, furthestRevealedIndex: 0 },
+              reveal: { ...deck.reveal, furthestRevealedIndex: 0 },
               drawId,
             }
-          : { ...current, loading: false, error: true },
+          : { ...deck, loading: false, error: true },
       );
     });
   }, [dispatch]);
@@ -227,17 +227,20 @@ export function PackOpener({
           <Spinner />
         </FadeView>
         <FadeView visible={slides !== undefined} direction="down" style={StyleSheet.absoluteFill}>
-          {slides ? (
-            <PopIn playKey={deck.drawId} style={StyleSheet.absoluteFill}>
-              <CardDeck
-                key={deck.drawId}
-                slides={slides}
-                furthestRevealedIndex={reveal.furthestRevealedIndex}
-                extraTravel={EXTRA_TRAVEL}
-                onSettle={onSettle}
-                cardBackUri={cardBackUri}
-              />
-            </PopIn>
+          {/* Not drawn while hidden: a held deck would otherwise still take touches on the web. */}
+          {slides && show ? (
+            <View style={StyleSheet.absoluteFill} testID="pack-deck">
+              <PopIn playKey={deck.drawId} style={StyleSheet.absoluteFill}>
+                <CardDeck
+                  key={deck.drawId}
+                  slides={slides}
+                  furthestRevealedIndex={reveal.furthestRevealedIndex}
+                  extraTravel={EXTRA_TRAVEL}
+                  onSettle={onSettle}
+                  cardBackUri={cardBackUri}
+                />
+              </PopIn>
+            </View>
           ) : null}
         </FadeView>
         <PackError visible={error} />

@@ -42,30 +42,53 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
   const { loading, error, collection, shown } = screen;
   const bonusCards = session.bonusCards ?? 0;
 
-  const header = (
-    <>
-      <SetHero logoUri={set.logoUri} name={set.name} series={set.series} />
-      <View style={[styles.content, loading && styles.invisible]} testID="set-content">
-        {error ? (
-          <CardDataError message={error} onBack={goBack} />
-        ) : (
-          <>
-            <BadgeProgress
-              currentLevel={screen.level}
-              collectionSize={screen.collectionSize}
-              setSize={screen.setSize}
-              toggleBadgeCollector={screen.toggleBadgeCollector}
-            />
-            <CollectionHeader onViewStats={screen.toggleStats} onSort={openSortSheet} />
-            <EmptyCollectionState
-              collection={collection}
-              openPack={screen.togglePackOpener}
-              style={styles.empty}
-            />
-          </>
-        )}
-      </View>
-    </>
+  const { level, collectionSize, setSize, toggleBadgeCollector, toggleStats, togglePackOpener } =
+    screen;
+  // Kept while only the layers above the list change, so opening a sheet doesn't redraw the list.
+  const header = useMemo(
+    () => (
+      <>
+        <SetHero logoUri={set.logoUri} name={set.name} series={set.series} />
+        <View style={[styles.content, loading && styles.invisible]} testID="set-content">
+          {error ? (
+            <CardDataError message={error} onBack={goBack} />
+          ) : (
+            <>
+              <BadgeProgress
+                currentLevel={level}
+                collectionSize={collectionSize}
+                setSize={setSize}
+                toggleBadgeCollector={toggleBadgeCollector}
+              />
+              <CollectionHeader onViewStats={toggleStats} onSort={openSortSheet} />
+              <EmptyCollectionState
+                collection={collection}
+                openPack={togglePackOpener}
+                style={styles.empty}
+              />
+            </>
+          )}
+        </View>
+      </>
+    ),
+    [
+      set,
+      loading,
+      error,
+      goBack,
+      level,
+      collectionSize,
+      setSize,
+      toggleBadgeCollector,
+      toggleStats,
+      openSortSheet,
+      collection,
+      togglePackOpener,
+    ],
+  );
+  const footer = useMemo(
+    () => <SetFooter set={set} loading={loading} onShop={screen.visitMarketplace} />,
+    [set, loading, screen.visitMarketplace],
   );
 
   return (
@@ -76,7 +99,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
         cardBackUri={cardBackUri}
         onPressCard={screen.showCardDetails}
         header={header}
-        footer={<SetFooter set={set} loading={loading} onShop={screen.visitMarketplace} />}
+        footer={footer}
       />
       {!loading && !error ? (
         <BottomControls
@@ -140,7 +163,14 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.bgColorDark, overflow: 'hidden' },
-  content: { width: '100%', backgroundColor: palette.bgColorDark, paddingBottom: 12 },
+  // Overlaps the hero's last points, where the blur below leaves a light seam.
+  content: {
+    width: '100%',
+    marginTop: -2,
+    paddingTop: 2,
+    paddingBottom: 12,
+    backgroundColor: palette.bgColorDark,
+  },
   invisible: { opacity: 0 },
   empty: { marginTop: 2 },
 });

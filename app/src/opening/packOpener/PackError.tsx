@@ -12,6 +12,7 @@ export function PackError({ visible }: { visible: boolean }) {
     <FadeView visible={visible} direction="down" style={styles.layer}>
       <View
         style={styles.box}
+        accessible={visible}
         accessibilityRole={visible ? 'alert' : undefined}
         {...hiddenFromReaders(!visible)}
       >

@@ -54,6 +54,17 @@ async function pictureOf(card: Card, services: DrawServices): Promise<string | u
   return (await services.downloadAsset(address)).uri;
 }
 
+/** The instruction slide, then the cards in reveal order, each with its picture when it has one. */
+export function dealSlides(
+  cards: readonly Card[],
+  pictures: readonly (string | undefined)[],
+): DeckSlide[] {
+  const withPictures = cards.map((card, index) =>
+    pictures[index] === undefined ? card : { ...card, imageUri: pictures[index] },
+  );
+  return [INSTRUCTION_SLIDE, ...sortCardsByRarity(withPictures)];
+}
+
 /** The deck of a draw: nothing when the catalogue gave nothing or a picture could not be had. */
 export async function runDraw(
   services: DrawServices,
@@ -76,11 +87,7 @@ export async function runDraw(
     services.logError('Pictures of the pack not fetched', error);
     return undefined;
   }
-
-  const withPictures = cards.map((card, index) =>
-    pictures[index] === undefined ? card : { ...card, imageUri: pictures[index] },
-  );
-  return { cards, slides: [INSTRUCTION_SLIDE, ...sortCardsByRarity(withPictures)] };
+  return { cards, slides: dealSlides(cards, pictures) };
 }
 
 /** The controls show once nothing loads and the last slide, if any, has been revealed. */

@@ -8,9 +8,11 @@ type Props = { message: string; onBack: () => void };
 /** In place of the grid when the set's cards could not be had. */
 export function CardDataError({ message, onBack }: Props) {
   return (
-    <View style={styles.box} accessibilityRole="alert" testID="card-data-error">
+    <View style={styles.box} testID="card-data-error">
       <Feather name="cloud-off" size={32} color={palette.bgColorLight} />
-      <Text style={styles.text}>{message}</Text>
+      <Text style={styles.text} accessibilityRole="alert">
+        {message}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back to all sets"

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -23,7 +23,13 @@ type Props = {
 };
 
 /** The collection as a grid of rows of three, under the header and above the footer. */
-export function CollectionList({ collection, cardBackUri, onPressCard, header, footer }: Props) {
+export const CollectionList = memo(function CollectionList({
+  collection,
+  cardBackUri,
+  onPressCard,
+  header,
+  footer,
+}: Props) {
   const rows = useMemo(() => toRows(collection, 3), [collection]);
   // Rows are placed from their index alone; only the header above them is measured.
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -67,7 +73,7 @@ export function CollectionList({ collection, cardBackUri, onPressCard, header, f
       showsVerticalScrollIndicator={false}
     />
   );
-}
+});
 
 const keyOfRow = (_row: CollectedCard[], index: number) => rowKey(index);
 

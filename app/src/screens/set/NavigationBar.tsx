@@ -37,9 +37,11 @@ export function NavigationBar({ onBack, onBonus, freeBonusDue }: Props) {
         {freeBonusDue ? (
           <>
             <View style={styles.dot} testID="free-bonus-dot" />
-            <Text style={styles.label} numberOfLines={1}>
-              Bonus!
-            </Text>
+            <View style={styles.labelBox}>
+              <Text style={styles.label} numberOfLines={1}>
+                Bonus!
+              </Text>
+            </View>
           </>
         ) : null}
       </View>
@@ -83,15 +85,11 @@ const styles = StyleSheet.create({
     borderColor: palette.white,
     pointerEvents: 'none',
   },
+  labelBox: { position: 'absolute', top: 44, left: -5, width: 50, pointerEvents: 'none' },
   label: {
-    position: 'absolute',
-    top: 44,
-    left: -5,
-    width: 50,
     textAlign: 'center',
     color: palette.white,
     fontSize: 12,
     fontWeight: '700',
-    pointerEvents: 'none',
   },
 });

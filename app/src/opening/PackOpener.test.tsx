@@ -1,0 +1,252 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { Card } from '../catalogue/types';
+import { createSessionStore, getInitialState, SessionProvider } from '../core/session';
+import { CardDeck } from './CardDeck';
+import { PackOpener } from './PackOpener';
+import type { DrawServices } from './packOpener/draw';
+import type { ShareServices } from './packOpener/share';
+
+jest.mock('../platform/CachedImage', () => ({ CachedImage: () => null }));
+jest.mock('expo-font', () => ({ loadAsync: async () => undefined, isLoaded: () => true }));
+
+const card = (id: string, rarity: string, name = id): Card => ({
+  id,
+  name,
+  rarity,
+  set: { id: 's1', name: 'Set One' },
+  images: { small: 'https://host/' + id + '.webp', large: 'https://host/' + id + '_hires.webp' },
+});
+
+const PACK = [
+  card('s1-9', 'Rare', 'Ninefold'),
+  card('s1-1', 'Common', 'Onesie'),
+  card('s1-4', 'Uncommon', 'Fourth'),
+];
+
+type Pending = { resolve: (cards: Card[] | undefined) => void };
+
+/** Services whose catalogue answers only when the test says so. */
+function fakeServices() {
+  const draws: Pending[] = [];
+  const bonusRequests: string[][] = [];
+  const shares: string[] = [];
+  let finishShare: () => void = () => undefined;
+  const draw: DrawServices = {
+    simulateBooster: () => new Promise((resolve) => draws.push({ resolve })),
+    collectBonusCard: (_setId, ids) => {
+      bonusRequests.push(ids);
+      return new Promise((resolve) => draws.push({ resolve }));
+    },
+    downloadAsset: async (uri) => ({ uri }),
+    wait: async () => undefined,
+    logError: () => undefined,
+  };
+  const share: ShareServices = {
+    getShareLink: async () => ({ url: 'https://host/share/1' }),
+    shareText: (message) => {
+      shares.push(message);
+      return new Promise((resolve) => (finishShare = () => resolve({ action: 'shared' })));
+    },
+    logEvent: () => undefined,
+    logInfo: () => undefined,
+    showAlert: () => undefined,
+    webHost: () => 'https://host',
+  };
+  return { draw, share, draws, bonusRequests, shares, finishShare: () => finishShare() };
+}
+
+function setup({
+  bonusCards = 0,
+  bonusCardIds,
+}: { bonusCards?: number; bonusCardIds?: string[] } = {}) {
+  const store = createSessionStore({
+    initial: { ...getInitialState(0), bonusCards },
+    persist: () => undefined,
+  });
+  const actions: string[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = (action) => {
+    actions.push(action.type);
+    dispatch(action);
+  };
+  const services = fakeServices();
+  const onOpenedBooster = jest.fn();
+  const toggle = jest.fn();
+  const view = (show: boolean, ids = bonusCardIds) => (
+    <SessionProvider store={store}>
+      <PackOpener
+        show={show}
+        toggle={toggle}
+        setId="s1"
+        bonusCardIds={ids}
+        onOpenedBooster={onOpenedBooster}
+        drawServices={services.draw}
+        shareServices={services.share}
+      />
+    </SessionProvider>
+  );
+  const utils = render(view(false));
+  return {
+    ...services,
+    actions,
+    onOpenedBooster,
+    toggle,
+    show: (ids?: string[]) => utils.rerender(view(true, ids ?? bonusCardIds)),
+    hide: () => utils.rerender(view(false)),
+  };
+}
+
+const another = () => screen.queryByRole('button', { name: /^Another/ });
+const share = () => screen.queryByRole('button', { name: 'Share' });
+
+async function answer(pending: Pending | undefined, cards: Card[] | undefined) {
+  await act(async () => pending?.resolve(cards));
+}
+
+function settleOn(index: number) {
+  act(() => screen.UNSAFE_getByType(CardDeck).props.onSettle(index));
+}
+
+describe('PackOpener', () => {
+  it('draws when shown, reports the pack before any card is revealed, and offers the controls after the last', async () => {
+    const run = setup();
+    expect(run.draws).toHaveLength(0);
+    run.show();
+    await waitFor(() => expect(run.draws).toHaveLength(1));
+    expect(run.actions).toEqual(['incrementPacksSinceInterstitial']);
+    expect(another()).toBeNull();
+
+    await answer(run.draws[0], PACK);
+    expect(run.onOpenedBooster).toHaveBeenCalledTimes(1);
+    expect(run.onOpenedBooster).toHaveBeenCalledWith(PACK, false);
+    expect(screen.getByText('Swipe Left')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(CardDeck).props.slides.map((s: Card) => s.id)).toEqual([
+      undefined,
+      's1-1',
+      's1-4',
+      's1-9',
+    ]);
+
+    settleOn(1);
+    expect(screen.getByTestId('revealed-card').props.children).toBe('Onesie, Common');
+    settleOn(2);
+    expect(another()).toBeNull();
+    settleOn(3);
+    expect(screen.getByTestId('revealed-card').props.children).toBe('Ninefold, Rare');
+    expect(another()).toBeTruthy();
+    expect(share()).toBeTruthy();
+
+    settleOn(1);
+    expect(another()).toBeTruthy();
+    expect(run.onOpenedBooster).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Another " draws again, and a new deck starts face down', async () => {
+    const run = setup();
+    run.show();
+    await waitFor(() => expect(run.draws).toHaveLength(1));
+    await answer(run.draws[0], PACK);
+    settleOn(3);
+    fireEvent.press(another()!);
+    await waitFor(() => expect(run.draws).toHaveLength(2));
+    expect(screen.queryByText('Swipe Left')).toBeNull();
+    await answer(run.draws[1], [card('s1-5', 'Common')]);
+    expect(screen.UNSAFE_getByType(CardDeck).props.furthestRevealedIndex).toBe(0);
+    expect(another()).toBeNull();
+    expect(run.onOpenedBooster).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the controls at once for an empty pack, and reports it', async () => {
+    const run = setup();
+    run.show();
+    await waitFor(() => expect(run.draws).toHaveLength(1));
+    await answer(run.draws[0], []);
+    expect(run.onOpenedBooster).toHaveBeenCalledWith([], false);
+    expect(another()).toBeTruthy();
+    expect(share()).toBeNull();
+  });
+
+  it('shows the error when nothing comes, reports nothing, and tries again on "Another "', async () => {
+    const run = setup();
+    run.show();
+    await waitFor(() => expect(run.draws).toHaveLength(1));
+    await answer(run.draws[0], undefined);
+    expect(screen.getByRole('alert')).toHaveTextContent('Error opening pack!');
+    expect(run.onOpenedBooster).not.toHaveBeenCalled();
+    expect(share()).toBeNull();
+
+    fireEvent.press(another()!);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(run.draws).toHaveLength(2));
+    await answer(run.draws[1], PACK);
+    expect(run.onOpenedBooster).toHaveBeenCalledTimes(1);
+  });
+
+  it('still reports a draw closed before it came, and shows only the latest draw when opened again', async () => {
+    const run = setup();
+    run.show();
+    await waitFor(() => expect(run.draws).toHaveLength(1));
+    run.hide();
+    run.show();
+    await waitFor(() => expect(run.draws).toHaveLength(2));
+
+    const late = [card('s1-7', 'Common', 'Late')];
+    await answer(run.draws[1], PACK);
+    await answer(run.draws[0], late);
+    expect(run.onOpenedBooster.mock.calls).toEqual([
+      [PACK, false],
+      [late, false],
+    ]);
+    const shown = screen
+      .UNSAFE_getByType(CardDeck)
+      .props.slides.slice(1)
+      .map((s: Card) => s.id);
+    expect(shown).toEqual(['s1-1', 's1-4', 's1-9']);
+  });
+
+  it.each<[number, boolean]>([
+    [0, false],
+    [1, true],
+  ])(
+    'in bonus card mode with %d tokens left offers "Another ": %s',
+    async (bonusCards, offered) => {
+      const run = setup({ bonusCards, bonusCardIds: ['s1-2', 's1-3'] });
+      run.show();
+      await waitFor(() => expect(run.draws).toHaveLength(1));
+      expect(run.bonusRequests).toEqual([['s1-2', 's1-3']]);
+      const bonus = [{ ...card('s1-3', 'Rare'), isBonus: true }];
+      await answer(run.draws[0], bonus);
+      expect(run.onOpenedBooster).toHaveBeenCalledWith(bonus, true);
+      settleOn(1);
+      expect(share()).toBeTruthy();
+      expect(Boolean(another())).toBe(offered);
+    },
+  );
+
+  it('ignores "Share" while a share is under way', async () => {
+    const run = setup();
+    run.show();
+    await waitFor(() => expect(run.draws).toHaveLength(1));
+    await answer(run.draws[0], PACK);
+    settleOn(3);
+    fireEvent.press(share()!);
+    await waitFor(() => expect(run.shares).toHaveLength(1));
+    fireEvent.press(share()!);
+    await act(async () => undefined);
+    expect(run.shares).toHaveLength(1);
+    await act(async () => run.finishShare());
+    fireEvent.press(share()!);
+    await waitFor(() => expect(run.shares).toHaveLength(2));
+  });
+
+  it('closes through its close control, and hides everything once closed', async () => {
+    const run = setup();
+    run.show();
+    await waitFor(() => expect(run.draws).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(run.toggle).toHaveBeenCalledTimes(1);
+    run.hide();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+});

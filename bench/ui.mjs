@@ -1,0 +1,198 @@
+// The app's own speed, measured in Chromium against the exported web build
+// served by the catalogue service:
+//  - from the tap on "Open Booster Pack " to the deck shown (the draw's 200 ms
+//    wait included), cold (the service renders the pictures the first time)
+//    and warm;
+//  - the longest task on the page's main thread while the grid of a
+//    250-card collection scrolls down and back up.
+// Settings: BENCH_WEB_DIR (app/dist), BENCH_UI_SET (crown1), BENCH_UI_DRAWS (8),
+// CHROMIUM_PATH (else the first Chromium on PATH).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../scripts/lib.mjs';
+import {
+  armDeckTimer,
+  listScroll,
+  renderedRows,
+  seedStore,
+  startFrames,
+  startLongTasks,
+  stopFrames,
+  stopLongTasks,
+} from './ui/page.mjs';
+import { freePort, startService, stopService } from './ui/service.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const webDir = process.env.BENCH_WEB_DIR ?? join(root, 'app', 'dist');
+const setId = process.env.BENCH_UI_SET ?? 'crown1';
+const draws = Number(process.env.BENCH_UI_DRAWS ?? 8);
+const APP_ID = 'app.vendrix.mobile';
+const OPEN = 'Open Booster Pack ';
+const DRAW_WAIT_MS = 200;
+const DRAW_TARGET_MS = DRAW_WAIT_MS + 150;
+const LONG_TASK_TARGET_MS = 50;
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const round = (ms) => Math.round(ms);
+
+async function json(url, headers = {}) {
+  const response = await fetch(url, { headers });
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.json();
+}
+
+/** Asks for every picture the set can show, so that later draws find them rendered. */
+async function warmPictures(base, cards) {
+  const addresses = cards.flatMap((card) => [
+    card.images?.large,
+    `${base}/mobileapputils/cardimg/${card.id}`,
+  ]);
+  for (let start = 0; start < addresses.length; start += 16) {
+    await Promise.all(
+      addresses
+        .slice(start, start + 16)
+        .filter(Boolean)
+        .map((address) => fetch(address).then((reply) => reply.arrayBuffer())),
+    );
+  }
+}
+
+async function openSet(page, base, name) {
+  await page.goto(base + '/');
+  const button = page.getByRole('button', { name }).first();
+  await button.waitFor({ timeout: 60_000 });
+  await button.click();
+  await page.getByRole('button', { name: OPEN, exact: true }).waitFor({ timeout: 60_000 });
+}
+
+async function timeDraw(page) {
+  const shown = page.evaluate(armDeckTimer, OPEN);
+  await page.getByRole('button', { name: OPEN, exact: true }).tap();
+  const ms = await shown;
+  await page.getByTestId('pack-opener').getByRole('button', { name: 'Close' }).tap();
+  await pause(700);
+  return ms;
+}
+
+async function measureDraws(page, base, set, count) {
+  await openSet(page, base, set.name);
+  const times = [];
+  for (let run = 0; run < count; run++) times.push(await timeDraw(page));
+  return times;
+}
+
+async function measureScroll(page, base, set, cards) {
+  const collection = cards.map((card) => ({ id: card.id, count: 1, bonusCount: 0 }));
+  await page.addInitScript(seedStore, {
+    key: '@collection_' + setId,
+    text: JSON.stringify(collection),
+  });
+  await openSet(page, base, set.name);
+  await page.getByTestId('item-0').waitFor();
+  await pause(1_000);
+
+  const { width, height } = page.viewportSize();
+  await page.mouse.move(width / 2, height / 2);
+  await page.evaluate(startLongTasks);
+  await page.evaluate(startFrames);
+  const started = Date.now();
+  let steps = 0;
+  for (const direction of [1, -1]) {
+    for (let guard = 0; guard < 400; guard++) {
+      await page.mouse.wheel(0, direction * 240);
+      await pause(16);
+      steps++;
+      const scroll = await page.evaluate(listScroll);
+      if (direction > 0 ? scroll.top >= scroll.max - 1 : scroll.top <= 0) break;
+    }
+  }
+  await pause(500);
+  const tasks = await page.evaluate(stopLongTasks);
+  const longestFrame = await page.evaluate(stopFrames);
+  const { max } = await page.evaluate(listScroll);
+  return {
+    tasks,
+    longestFrame,
+    steps,
+    seconds: (Date.now() - started) / 1000,
+    distance: max,
+    rows: await page.evaluate(renderedRows),
+  };
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('The UI bench needs Chromium (set CHROMIUM_PATH).');
+  process.exit(1);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'vendrix-bench-ui-'));
+const port = await freePort();
+const base = `http://127.0.0.1:${port}`;
+const service = await startService({ root, port, dataDir, webDir });
+const browser = await chromium.launch({ executablePath });
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+try {
+  const sets = await json(base + '/api/sets', { 'x-app-id': APP_ID });
+  const set = sets.find((candidate) => candidate.setId === setId);
+  if (!set) throw new Error(`no set ${setId}`);
+  const cards = await json(`${base}/api/set?setId=${setId}&withCards=1`);
+  console.log(
+    `Vendrix UI bench: set ${setId} (${cards.length} cards), Chromium ${browser.version()}`,
+  );
+
+  const coldContext = await browser.newContext(phone);
+  const [cold] = await measureDraws(await coldContext.newPage(), base, set, 1);
+  await coldContext.close();
+  await warmPictures(base, cards);
+  const warmContext = await browser.newContext(phone);
+  const all = await measureDraws(await warmContext.newPage(), base, set, draws);
+  await warmContext.close();
+
+  console.log('\nTap on "Open Booster Pack " to the deck shown (the 200 ms wait included):');
+  console.log(`  first draw, pictures not yet rendered by the service: ${round(cold)} ms`);
+  console.log(
+    `  pictures rendered: median ${round(median(all))} ms, worst ${round(Math.max(...all))} ms` +
+      ` over ${all.length} draws (${all.map(round).join(', ')})`,
+  );
+  const drawMet = median(all) <= DRAW_TARGET_MS;
+  console.log(
+    `  target: ${DRAW_WAIT_MS} ms + at most 150 ms = ${DRAW_TARGET_MS} ms (median ${drawMet ? 'met' : 'missed'})`,
+  );
+
+  const scrollContext = await browser.newContext(phone);
+  const scroll = await measureScroll(await scrollContext.newPage(), base, set, cards);
+  await scrollContext.close();
+  const longest = scroll.tasks.length ? Math.max(...scroll.tasks) : 0;
+  const over = scroll.tasks.filter((ms) => ms > LONG_TASK_TARGET_MS).length;
+  console.log(`\nScrolling a grid of ${cards.length} cards down and back up:`);
+  console.log(
+    `  ${scroll.distance} px each way in ${scroll.steps} wheel steps, ${scroll.seconds.toFixed(1)} s;` +
+      ` ${scroll.rows} rows rendered at the end`,
+  );
+  console.log(
+    `  long tasks (over 50 ms, as the browser reports them): ${scroll.tasks.length}` +
+      (scroll.tasks.length ? ` (${scroll.tasks.map(round).join(', ')} ms)` : ''),
+  );
+  console.log(
+    `  longest: ${scroll.tasks.length ? round(longest) + ' ms' : 'none over 50 ms'};` +
+      ` target: none over ${LONG_TASK_TARGET_MS} ms (${over ? 'missed' : 'met'})`,
+  );
+  console.log(`  longest gap between two frames meanwhile: ${round(scroll.longestFrame)} ms`);
+} finally {
+  await browser.close();
+  await stopService(service);
+  rmSync(dataDir, { recursive: true, force: true });
+}
