@@ -1,7 +1,7 @@
 // npm run bench: throughput and p99 latency of the pack and card list routes
 // against a trivial JSON route of the same server, under load from this process.
 // Settings: BENCH_SECONDS (10), BENCH_CONNECTIONS (50), BENCH_SET (crown1).
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -119,3 +119,11 @@ try {
   await once(service, 'exit');
   rmSync(dataDir, { recursive: true, force: true });
 }
+
+// The app's own figures, in Chromium against the web build (bench/ui.mjs).
+console.log('\n=== App in the browser: pack draw and collection grid (bench/ui.mjs) ===');
+const ui = spawnSync(process.execPath, [join(root, 'bench', 'ui.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (ui.status !== 0) process.exitCode = ui.status ?? 1;
