@@ -230,6 +230,29 @@ describe('SetScreen once loaded', () => {
   });
 });
 
+describe('SetScreen collecting the badge', () => {
+  it('raises the level, removes the stored collection and shows the empty collection view', async () => {
+    await storeCollection([1, 2]);
+    renderScreen();
+    await loaded();
+    const sheet = () => screen.UNSAFE_getByType(BadgeCollector).props;
+    expect(sheet()).toMatchObject({ currentLevel: 0, collectionSize: 2, setSize: 10 });
+
+    let collected: boolean | undefined;
+    await act(async () => {
+      collected = await sheet().onCollectedBadge();
+    });
+    expect(collected).toBe(true);
+    expect(sheet()).toMatchObject({ currentLevel: 1, collectionSize: 0 });
+    expect(screen.getByText('Start collecting!')).toBeTruthy();
+    expect(await AsyncStorage.getItem('@collection_s1')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('@tracker_s1')) ?? '{}')).toMatchObject({
+      lifetime: { setCompletions: 1 },
+    });
+    await idle();
+  });
+});
+
 describe('SetScreen sorting', () => {
   afterEach(() => jest.useRealTimers());
 

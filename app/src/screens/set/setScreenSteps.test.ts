@@ -8,9 +8,9 @@ import { DEFAULT_TRACKER_SHAPE, type Tracker } from '../../rules/trackers';
 import { CARD_DATA_ERROR, type SortMode } from './setScreenRules';
 import {
   collectedBadge,
+  createQueue,
   loadSet,
   openedBooster,
-  serialize,
   type SetServices,
   type SetState,
   type StepContext,
@@ -416,18 +416,20 @@ describe('collectedBadge', () => {
   });
 });
 
-describe('serialize', () => {
-  it('starts each call only after the one before has finished, even a failed one', async () => {
+describe('createQueue', () => {
+  it('starts each task only after the one before has finished, even a failed one', async () => {
     const log: string[] = [];
     const releases: (() => void)[] = [];
-    const run = serialize(async (name: string, fail: boolean) => {
+    const queue = createQueue();
+    const task = (name: string, fail: boolean) => async () => {
       log.push('start ' + name);
       await new Promise<void>((resolve) => releases.push(resolve));
       log.push('end ' + name);
       if (fail) throw new Error(name);
-    });
-    const first = run('a', true);
-    const second = run('b', false);
+      return name;
+    };
+    const first = queue(task('a', true));
+    const second = queue(task('b', false));
     await Promise.resolve();
     expect(log).toEqual(['start a']);
     releases[0]();
@@ -435,7 +437,7 @@ describe('serialize', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log).toEqual(['start a', 'end a', 'start b']);
     releases[1]();
-    await second;
+    await expect(second).resolves.toBe('b');
     expect(log).toEqual(['start a', 'end a', 'start b', 'end b']);
   });
 });

@@ -144,15 +144,14 @@ export function candidatesNow(ctx: Pick<StepContext, 'read'>): string[] {
 }
 
 /**
- * Runs each call after the previous one has finished, so that two draws
- * reported close together never update the tracker at the same time.
+ * Runs each task after the previous one has finished, failed ones included, so
+ * that two updates of the set's tracker (two draws reported close together, or
+ * a draw and a completion) never overlap.
  */
-export function serialize<A extends unknown[]>(
-  run: (...args: A) => Promise<void>,
-): (...args: A) => Promise<void> {
-  let last: Promise<void> = Promise.resolve();
-  return (...args: A) => {
-    const next = last.then(() => run(...args));
+export function createQueue(): <T>(task: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return <T>(task: () => Promise<T>) => {
+    const next = last.then(task);
     last = next.catch(() => undefined);
     return next;
   };

@@ -14,9 +14,9 @@ import { backStep, isFreeBonusDue, levelOf, sortInMode, type SortMode } from './
 import {
   candidatesNow,
   collectedBadge,
+  createQueue,
   loadSet,
   openedBooster,
-  serialize,
   type SetServices,
   type SetState,
   type StepContext,
@@ -122,18 +122,15 @@ export function useSetScreen(set: DecoratedSet, services: SetServices = setServi
     show((current) => ({ packOpener: !current.packOpener }));
   }, [ctx, show]);
 
-  const queue = useRef<((cards: readonly Card[], isBonus: boolean) => Promise<void>) | null>(null);
+  const [queue] = useState(createQueue);
   const onOpenedBooster = useCallback(
     (cards: Card[], isBonus: boolean) => {
-      queue.current ??= serialize((drawn: readonly Card[], bonus: boolean) =>
-        openedBooster(ctx, drawn, bonus),
-      );
-      void queue.current(cards, isBonus);
+      void queue(() => openedBooster(ctx, cards, isBonus));
     },
-    [ctx],
+    [ctx, queue],
   );
 
-  const onCollectedBadge = useCallback(() => collectedBadge(ctx), [ctx]);
+  const onCollectedBadge = useCallback(() => queue(() => collectedBadge(ctx)), [ctx, queue]);
 
   const toggleBadgeCollector = useCallback(
     () => show((current) => ({ badgeSheet: !current.badgeSheet })),
