@@ -183,13 +183,20 @@ test('the road of one pack: open, reveal, collect, share, sort, and keep it all'
   expect(errors).toEqual([]);
 });
 
-test('the browser back button closes the pack opener first, then returns to Home', async ({
+test('the browser back button closes what is shown first, then returns to Home', async ({
   page,
 }) => {
   await openSet(page);
   await drawPack(page, () => page.getByRole('button', { name: 'Open Booster Pack' }).click());
   await page.goBack();
   await expect(opener(page).getByRole('button', { name: 'Close' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Open Booster Pack' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'View Stats' }).click();
+  const close = page.getByRole('button', { name: 'Close' });
+  await expect(close).toHaveCount(1);
+  await page.goBack();
+  await expect(close).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Open Booster Pack' })).toBeVisible();
 
   await page.goBack();

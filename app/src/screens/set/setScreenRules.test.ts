@@ -143,6 +143,7 @@ describe('sortInMode', () => {
 
 describe('backStep', () => {
   const shown = (...names: (keyof ShownLayers)[]): ShownLayers => ({
+    stats: names.includes('stats'),
     badgeSheet: names.includes('badgeSheet'),
     bonusCollector: names.includes('bonusCollector'),
     cardDetails: names.includes('cardDetails'),
@@ -150,6 +151,7 @@ describe('backStep', () => {
   });
 
   it.each<[ShownLayers, string | undefined]>([
+    [shown('stats', 'badgeSheet', 'bonusCollector', 'cardDetails', 'packOpener'), 'stats'],
     [shown('badgeSheet', 'bonusCollector', 'cardDetails', 'packOpener'), 'badgeSheet'],
     [shown('bonusCollector', 'cardDetails', 'packOpener'), 'bonusCollector'],
     [shown('cardDetails', 'packOpener'), 'cardDetails'],

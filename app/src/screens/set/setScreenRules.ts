@@ -79,16 +79,22 @@ export function bonusProgress(
 }
 
 export type ShownLayers = {
+  stats?: boolean;
   badgeSheet: boolean;
   bonusCollector: boolean;
   cardDetails: boolean;
   packOpener: boolean;
 };
 
-export type BackStep = 'badgeSheet' | 'bonusCollector' | 'cardDetails' | 'packOpener';
+export type BackStep = 'stats' | 'badgeSheet' | 'bonusCollector' | 'cardDetails' | 'packOpener';
 
-/** What the system back action closes first; nothing means the navigator goes back. */
+/**
+ * What the system back action closes first; nothing means the navigator goes
+ * back. The stats sheet, the topmost, closes itself on a phone's back button
+ * before the screen hears of it; the browser's back button reaches the screen.
+ */
 export function backStep(shown: ShownLayers): BackStep | undefined {
+  if (shown.stats) return 'stats';
   if (shown.badgeSheet) return 'badgeSheet';
   if (shown.bonusCollector) return 'bonusCollector';
   if (shown.cardDetails) return 'cardDetails';

@@ -181,12 +181,13 @@ export function useSetScreen(set: DecoratedSet, services: SetServices = setServi
   /** The system back action; true when a layer of the screen took it. */
   const takeBack = useCallback((): boolean => {
     const step = backStep(shownRef.current);
-    if (step === 'badgeSheet') toggleBadgeCollector();
+    if (step === 'stats') toggleStats();
+    else if (step === 'badgeSheet') toggleBadgeCollector();
     else if (step === 'bonusCollector') toggleBonusCollector();
     else if (step === 'cardDetails') closeCardDetails();
     else if (step === 'packOpener') togglePackOpener();
     return step !== undefined;
-  }, [toggleBadgeCollector, toggleBonusCollector, closeCardDetails, togglePackOpener]);
+  }, [toggleStats, toggleBadgeCollector, toggleBonusCollector, closeCardDetails, togglePackOpener]);
 
   const remaining = Countdown(
     session.bonusCardRedemptionTimestamp +
