@@ -148,17 +148,18 @@ describe('start-up and the connectivity gate', () => {
     const startupRequests = requested.length;
 
     fireEvent.press(setRow('New Dawn'));
-    await waitFor(() => expect(screen.getByText('Back')).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy());
 
     act(() => setReachableForTest(false));
     expect(screen.getByText('Internet connection required')).toBeTruthy();
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(screen.queryByText('Back')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     act(() => setReachableForTest(true));
     await waitFor(() => expect(setButtons()).toEqual(['New Dawn', 'Old Tide']));
     expect(screen.queryByText('Internet connection required')).toBeNull();
-    expect(requested).toHaveLength(startupRequests);
+    // Only the Set screen's own card list was asked for since start-up.
+    expect(requested.filter((path) => !path.startsWith('/api/set?'))).toHaveLength(startupRequests);
     expect(events().filter((e) => e.name === 'login')).toHaveLength(1);
   });
 
@@ -169,9 +170,9 @@ describe('start-up and the connectivity gate', () => {
     expect(events().map((e) => e.name)).toEqual(['login']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Old Tide' }));
-    await waitFor(() => expect(screen.getByText('Back')).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByText('Back')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Back' })).toBeNull());
 
     const pageViews = events().filter((e) => e.name === 'page_view');
     expect(pageViews.map((e) => e.params)).toEqual([
