@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -48,9 +48,15 @@ export function FadeView({ visible, duration = 200, direction, style, children, 
   return (
     <Animated.View
       testID={testID}
-      style={[style, { pointerEvents: visible ? 'box-none' : 'none' }, animated]}
+      style={[style, visible ? styles.passToChildren : styles.passThrough, animated]}
     >
       {children}
     </Animated.View>
   );
 }
+
+// Registered styles: on the web only these get the child rule that makes "box-none" work.
+const styles = StyleSheet.create({
+  passToChildren: { pointerEvents: 'box-none' },
+  passThrough: { pointerEvents: 'none' },
+});
