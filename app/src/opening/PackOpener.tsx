@@ -11,16 +11,17 @@ import { logEvent } from '../core/eventLog';
 import { log } from '../core/log';
 import { palette } from '../core/palette';
 import { SESSION_ACTIONS, useSession } from '../core/session';
+import { CloseButton } from '../core/sheetChrome';
 import { Spinner } from '../core/Spinner';
 import { showAlert } from '../platform/alert';
 import { downloadAsset } from '../platform/assetDownloader';
 import { BlurView } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { shareText } from '../platform/share';
 import { getRarity, type RuleCard } from '../rules/cardRules';
 import { CardDeck } from './CardDeck';
 import { FancyEffect } from './FancyEffect';
-import { CloseButton } from './packOpener/CloseButton';
 import { controlsVisible, type DrawServices, runDraw } from './packOpener/draw';
 import { hiddenFromReaders } from './packOpener/hidden';
 import { OpenerControls } from './packOpener/OpenerControls';
@@ -122,6 +123,7 @@ export function PackOpener({
   shareServices = defaultShareServices,
 }: PackOpenerProps) {
   const [session, dispatch] = useSession();
+  const insets = useSafeAreaInsets();
   const bonusCards = session.bonusCards ?? 0;
   const [deck, setDeck] = useState<Deck>(HIDDEN);
   const sharing = useRef(false);
@@ -251,7 +253,7 @@ export function PackOpener({
           onAnother={onAnother}
           onShare={onShare}
         />
-        <CloseButton onPress={toggle} />
+        <CloseButton onPress={toggle} top={insets.top + 12} />
         <Text
           style={styles.announcement}
           accessibilityLiveRegion="polite"

@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DimBackdrop } from '../core/DimBackdrop';
 import { palette } from '../core/palette';
+import { CloseButton } from '../core/sheetChrome';
 import { appVersion } from '../platform/appInfo';
 import { BlurView } from '../platform/Blur';
 import { getDeviceId } from '../platform/deviceId';
@@ -94,16 +94,7 @@ export function AboutModal({ show, close }: Props) {
             <PolicyLink label="Privacy Policy" address={PRIVACY_POLICY_URL} />
           </View>
         </ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={16}
-          onPress={close}
-          style={({ pressed }) => [styles.close, { top }, pressed && styles.pressed]}
-          testID="about-close"
-        >
-          <Feather name="x" size={24} color={palette.bgColorDark} />
-        </Pressable>
+        <CloseButton onPress={close} top={top} testID="about-close" />
       </BlurView>
     </Modal>
   );
@@ -137,12 +128,5 @@ const styles = StyleSheet.create({
     marginTop: 40,
   },
   link: { color: palette.white, fontSize: 14, fontWeight: '600' },
-  close: {
-    position: 'absolute',
-    right: 16,
-    padding: 8,
-    borderRadius: 10,
-    backgroundColor: palette.white,
-  },
   pressed: { opacity: 0.8 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { DecoratedSet } from '../catalogue/types';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { palette } from '../core/palette';
+import { CloseButton, PillButton, sheetAccessibility, useFadedOut } from '../core/sheetChrome';
 import { CardDeck } from '../opening/CardDeck';
 import { FancyEffect } from '../opening/FancyEffect';
 import { PopIn } from '../opening/PopIn';
@@ -14,7 +15,6 @@ import { BlurView } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { complete as isComplete } from '../rules/badges';
-import { CloseButton, PillButton, sheetAccessibility, useFadedOut } from './chrome';
 import { MissingCardsView } from './MissingCardsView';
 import { PromotionCardFront } from './PromotionCardFront';
 

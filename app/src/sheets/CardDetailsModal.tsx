@@ -13,6 +13,7 @@ import { DISCLAIMERS } from '../core/disclaimers';
 import { EVENT_NAMES, logEvent } from '../core/eventLog';
 import { log } from '../core/log';
 import { palette } from '../core/palette';
+import { CloseButton, sheetAccessibility } from '../core/sheetChrome';
 import { CardFront } from '../opening/CardFront';
 import { BlurView } from '../platform/Blur';
 import { openURL } from '../platform/linking';
@@ -27,7 +28,6 @@ import {
   shouldSparkle,
 } from '../rules/cardRules';
 import type { CollectedCard } from '../rules/collection';
-import { CloseButton, sheetAccessibility } from './chrome';
 import { formatPrice } from './formatPrice';
 
 export type CardDetailsModalProps = {

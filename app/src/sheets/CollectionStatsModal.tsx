@@ -6,11 +6,11 @@ import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
 import { palette } from '../core/palette';
 import type { Session, SessionDispatch } from '../core/session';
+import { CloseButton } from '../core/sheetChrome';
 import { BlurView } from '../platform/Blur';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import type { CollectedCard } from '../rules/collection';
 import { DEFAULT_TRACKER_SHAPE, readTracker, type Tracker } from '../rules/trackers';
-import { CloseButton } from './chrome';
 import { statsFigures } from './statsFigures';
 
 export type CollectionStatsModalProps = {

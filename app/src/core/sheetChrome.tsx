@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { palette } from '../core/palette';
+import { palette } from './palette';
 
 const CLOSE_REACH = 16;
 
@@ -40,18 +40,20 @@ type CloseProps = {
   onPress: () => void;
   /** Distance of the button's top edge from the top of the screen. */
   top: number;
+  label?: string;
+  testID?: string;
 };
 
 /** The white square with the "x" glyph over the top-right corner. */
-export function CloseButton({ onPress, top }: CloseProps) {
+export function CloseButton({ onPress, top, label = 'Close', testID = 'sheet-close' }: CloseProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={label}
       hitSlop={CLOSE_REACH}
       onPress={onPress}
       style={({ pressed }) => [styles.close, { top }, pressed && styles.pressed]}
-      testID="sheet-close"
+      testID={testID}
     >
       <Feather name="x" size={24} color={palette.bgColorDark} />
     </Pressable>
@@ -92,6 +94,11 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 10,
     backgroundColor: palette.white,
+    shadowColor: palette.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    elevation: 4,
   },
   pill: {
     borderWidth: 2,
