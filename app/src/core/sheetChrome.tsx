@@ -1,6 +1,6 @@
 // The pieces every sheet shares: the close button and the pill buttons.
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { palette } from './palette';
@@ -26,14 +26,18 @@ export function useFadedOut(show: boolean, fadeMs = SHEET_FADE_MS): boolean {
   return fadedOut;
 }
 
+/** Hides a view and what it holds from screen readers (and from queries by role and text). */
+export function hiddenFromReaders(hidden: boolean) {
+  return {
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    'aria-hidden': hidden,
+  };
+}
+
 /** A shown sheet is all a screen reader offers; a hidden one, with all it holds, is left out. */
 export function sheetAccessibility(show: boolean) {
-  return {
-    accessibilityViewIsModal: show,
-    accessibilityElementsHidden: !show,
-    importantForAccessibility: show ? ('auto' as const) : ('no-hide-descendants' as const),
-    'aria-hidden': !show,
-  };
+  return { accessibilityViewIsModal: show, ...hiddenFromReaders(!show) };
 }
 
 type CloseProps = {
@@ -65,16 +69,29 @@ type PillProps = {
   color: string;
   onPress: () => void;
   fontSize?: number;
+  /** A glyph after the label. */
+  icon?: ReactNode;
+  /** A disabled pill ignores presses and is left out for screen readers. */
+  enabled?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** An action button: a pill with a white border and a white label in capitals. */
-export function PillButton({ label, color, onPress, fontSize = 16, style }: PillProps) {
+export function PillButton({
+  label,
+  color,
+  onPress,
+  fontSize = 16,
+  icon,
+  enabled = true,
+  style,
+}: PillProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      {...hiddenFromReaders(!enabled)}
+      onPress={enabled ? onPress : undefined}
       style={({ pressed }) => [
         styles.pill,
         { backgroundColor: color },
@@ -83,6 +100,7 @@ export function PillButton({ label, color, onPress, fontSize = 16, style }: Pill
       ]}
     >
       <Text style={[styles.pillLabel, { fontSize }]}>{label}</Text>
+      {icon}
     </Pressable>
   );
 }
@@ -106,8 +124,14 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingVertical: 12,
     paddingHorizontal: 28,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    shadowColor: palette.black,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    elevation: 6,
   },
   pillLabel: {
     color: palette.white,

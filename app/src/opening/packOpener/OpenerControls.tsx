@@ -1,12 +1,11 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Feather from '@expo/vector-icons/Feather';
-import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { PillButton } from '../../core/sheetChrome';
 import { FadeView } from '../../platform/FadeView';
 import { useSafeAreaInsets } from '../../platform/safeArea';
-import { hiddenFromReaders } from './hidden';
 
 export const ANOTHER = 'Another ';
 export const SHARE = 'Share';
@@ -32,16 +31,18 @@ export function OpenerControls({ visible, showAnother, showShare, onAnother, onS
     >
       <View style={[styles.row, visible ? styles.touchable : styles.untouchable]}>
         {showAnother ? (
-          <Pill
+          <PillButton
             label={ANOTHER}
             color={palette.touchable}
             enabled={visible}
             onPress={onAnother}
-            icon={<Feather name="fast-forward" size={18} color={palette.white} />}
+            icon={
+              <Feather name="fast-forward" size={18} color={palette.white} style={styles.glyph} />
+            }
           />
         ) : null}
         {showShare ? (
-          <Pill
+          <PillButton
             label={SHARE}
             color={palette.emphasis}
             enabled={visible}
@@ -51,29 +52,6 @@ export function OpenerControls({ visible, showAnother, showShare, onAnother, onS
         ) : null}
       </View>
     </FadeView>
-  );
-}
-
-type PillProps = {
-  label: string;
-  color: string;
-  enabled: boolean;
-  onPress: () => void;
-  icon: ReactNode;
-};
-
-function Pill({ label, color, enabled, onPress, icon }: PillProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...hiddenFromReaders(!enabled)}
-      onPress={enabled ? onPress : undefined}
-      style={({ pressed }) => [styles.pill, { backgroundColor: color }, pressed && styles.pressed]}
-    >
-      <Text style={styles.label}>{label}</Text>
-      {icon}
-    </Pressable>
   );
 }
 
@@ -88,27 +66,6 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingBottom: 32,
   },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    borderRadius: 999,
-    borderWidth: 2,
-    borderColor: palette.white,
-    shadowColor: palette.black,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    elevation: 6,
-  },
-  pressed: { opacity: 0.8 },
-  label: {
-    color: palette.white,
-    fontSize: 16,
-    fontWeight: '500',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-  },
+  glyph: { marginLeft: 4 },
   shareGlyph: { marginLeft: 6 },
 });

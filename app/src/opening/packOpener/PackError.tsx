@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { hiddenFromReaders } from '../../core/sheetChrome';
 import { FadeView } from '../../platform/FadeView';
-import { hiddenFromReaders } from './hidden';
 
 export const PACK_ERROR = 'Error opening pack!';
 
