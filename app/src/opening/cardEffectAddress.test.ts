@@ -37,8 +37,8 @@ describe('cardEffectQuery', () => {
     ['a flag and no card', { isRainbow: true }, `isRainbow=true&${SIZE}`],
     [
       'an id without "-"',
-      { isHolo: true, card: { id: 'promo7', supertype: 'Pokemon', rarity: 'Rare' } },
-      `isHolo=true&setId=promo7&supertype=Pokemon&rarity=Rare&${SIZE}`,
+      { isHolo: true, card: { id: 'promo7', supertype: 'Creature', rarity: 'Rare' } },
+      `isHolo=true&setId=promo7&supertype=Creature&rarity=Rare&${SIZE}`,
     ],
     [
       'only the first "-" ends the set id',
