@@ -1,55 +1,21 @@
 // npm run bench: throughput and p99 latency of the pack and card list routes
 // against a trivial JSON route of the same server, under load from this process.
 // Settings: BENCH_SECONDS (10), BENCH_CONNECTIONS (50), BENCH_SET (crown1).
-import { spawn, spawnSync } from 'node:child_process';
-import { once } from 'node:events';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
+import { freePort, startService, stopService } from './ui/service.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const setId = process.env.BENCH_SET ?? 'crown1';
 const APP_ID = 'app.vendrix.mobile';
-
-async function freePort() {
-  const server = createServer().listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address();
-  server.close();
-  await once(server, 'close');
-  return port;
-}
-
-async function startService(port, dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/server.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: join(root, 'app', 'dist'),
-      APP_PACKAGE_ID: APP_ID,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      if (output.includes('Vendrix is running at')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}:\n${output}`)));
-  });
-  return child;
-}
 
 function load(url, headers, duration) {
   return autocannon({ url, headers, connections, duration, pipelining: 1 });
@@ -58,7 +24,7 @@ function load(url, headers, duration) {
 const dataDir = mkdtempSync(join(tmpdir(), 'vendrix-bench-'));
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
-const service = await startService(port, dataDir);
+const service = await startService({ root, port, dataDir, webDir: join(root, 'app', 'dist') });
 
 const routes = [
   { name: 'trivial', path: '/api/trivial', headers: {} },
@@ -115,8 +81,7 @@ try {
     }
   }
 } finally {
-  service.kill('SIGTERM');
-  await once(service, 'exit');
+  await stopService(service);
   rmSync(dataDir, { recursive: true, force: true });
 }
 
