@@ -1,13 +1,8 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { BlurView } from '../platform/Blur';
+import { useShownOpacity } from '../platform/useShownOpacity';
 import { DimBackdrop } from './DimBackdrop';
 import { palette } from './palette';
 import { Spinner } from './Spinner';
@@ -26,16 +21,7 @@ type Props = {
  * or without it.
  */
 export function LoadingOverlay({ show, message }: Props) {
-  const opacity = useSharedValue(1);
-
-  useEffect(() => {
-    opacity.value = withTiming(show ? 1 : 0, {
-      duration: FADE_MS,
-      easing: Easing.inOut(Easing.ease),
-    });
-  }, [show, opacity]);
-
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const fade = useShownOpacity(show, FADE_MS);
 
   return (
     <Animated.View

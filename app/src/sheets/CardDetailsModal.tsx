@@ -1,12 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
@@ -18,6 +13,7 @@ import { CardFront } from '../opening/CardFront';
 import { BlurView } from '../platform/Blur';
 import { openURL } from '../platform/linking';
 import { useSafeAreaInsets } from '../platform/safeArea';
+import { useShownOpacity } from '../platform/useShownOpacity';
 import {
   formatPurchaseLink,
   getPrice,
@@ -86,14 +82,6 @@ function Detail({ label, value }: { label: string; value: string }) {
 /** One collected card at full size with its rarity, price and the way to buy it. */
 export function CardDetailsModal({ show, card, close }: CardDetailsModalProps) {
   const insets = useSafeAreaInsets();
-  const opacity = useSharedValue(1);
-
-  useEffect(() => {
-    opacity.value = withTiming(show ? 1 : 0, {
-      duration: FADE_MS,
-      easing: Easing.inOut(Easing.ease),
-    });
-  }, [show, opacity]);
 
   // Logged as each showing starts; the card comes together with the flag.
   const latestCard = useRef(card);
@@ -104,7 +92,7 @@ export function CardDetailsModal({ show, card, close }: CardDetailsModalProps) {
     if (show) log.info(JSON.stringify(latestCard.current));
   }, [show]);
 
-  const animated = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const animated = useShownOpacity(show, FADE_MS);
   const price = card ? getPrice(card) : undefined;
   const buy = () => card && openPurchaseLink(card);
 
