@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { PillButton } from '../../core/sheetChrome';
 import { Spinner } from '../../core/Spinner';
 
 type Props = { loading: boolean; onTryAgain: () => void };
@@ -19,14 +20,7 @@ export function EmptyState({ loading, onTryAgain }: Props) {
         {loading ? (
           <Spinner />
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Try again"
-            onPress={onTryAgain}
-            style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
-          >
-            <Text style={styles.pillLabel}>Try again</Text>
-          </Pressable>
+          <PillButton label="Try again" color={palette.touchable} onPress={onTryAgain} />
         )}
       </View>
     </View>
@@ -56,20 +50,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   action: { height: 64, marginTop: 32, justifyContent: 'center' },
-  pill: {
-    borderWidth: 2,
-    borderColor: palette.white,
-    borderRadius: 999,
-    paddingVertical: 12,
-    paddingHorizontal: 32,
-    backgroundColor: palette.touchable,
-  },
-  pillLabel: {
-    color: palette.white,
-    fontSize: 16,
-    fontWeight: '500',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-  },
-  pressed: { opacity: 0.8 },
 });
