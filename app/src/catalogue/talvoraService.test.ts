@@ -24,6 +24,8 @@ type Op = {
   result: unknown;
   failure: unknown;
   label: string;
+  /** Only a 2xx reply counts: an error body is never taken for the record. */
+  okOnly?: boolean;
 };
 
 const shareBody = [{ ash1: 'ash1-4' }, { ash1: 'ash1-9' }];
@@ -39,6 +41,7 @@ const OPS: Op[] = [
     result: { packsToRewardBonusCard: 5 },
     failure: defaultRemoteAppConfig,
     label: 'talvoraService.fetchAppConfig()',
+    okOnly: true,
   },
   {
     name: 'fetchSets',
@@ -136,9 +139,9 @@ describe.each(OPS)('$name', (op) => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('takes a JSON body whatever the status', async () => {
+  it(`takes a JSON body ${op.okOnly ? 'only with a 2xx status' : 'whatever the status'}`, async () => {
     answer = () => ({ status: 500, body: JSON.stringify(op.reply) });
-    await expect(op.call()).resolves.toEqual(op.result);
+    await expect(op.call()).resolves.toEqual(op.okOnly ? op.failure : op.result);
   });
 
   it.each([
@@ -176,6 +179,12 @@ describe('replies at the edge of their shape', () => {
       1,
     ],
     [
+      'a card list without a single card fails, so it is never cached',
+      () => talvoraService.fetchSetCards('ash1'),
+      '[{"name":"no id"}, 7]',
+      1,
+    ],
+    [
       'a share reply without an address fails',
       () => talvoraService.getShareLink([]),
       '{"error":"no cards"}',
@@ -185,6 +194,16 @@ describe('replies at the edge of their shape', () => {
     answer = () => ({ status: 400, body });
     await expect(call()).resolves.toBeUndefined();
     expect(errors).toHaveBeenCalledTimes(logged);
+  });
+
+  it('leaves out of a card list what is not a card', async () => {
+    answer = () => ({
+      body: JSON.stringify([card('ash1-1'), null, { name: 'x' }, card('ash1-2')]),
+    });
+    await expect(talvoraService.fetchSetCards('ash1')).resolves.toEqual([
+      card('ash1-1'),
+      card('ash1-2'),
+    ]);
   });
 
   it('keeps every field of a bonus card and marks it', async () => {

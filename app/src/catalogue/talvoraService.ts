@@ -9,6 +9,7 @@ import {
   setListAddress,
   shareLinkAddress,
 } from './config';
+import { isRecord } from './records';
 import type {
   AppConfig,
   BonusRequest,
@@ -28,13 +29,21 @@ class UnexpectedReply extends Error {
   }
 }
 
-/** Sends the request and decodes the body as JSON, whatever the status. Throws on any failure. */
-async function requestJson(address: string, init: RequestInit = {}): Promise<unknown> {
+/**
+ * Sends the request and decodes the body as JSON, whatever the status unless
+ * `okOnly` asks for a 2xx one. Throws on any failure.
+ */
+async function requestJson(
+  address: string,
+  init: RequestInit = {},
+  okOnly = false,
+): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
   try {
     const response = await fetch(address, { ...init, signal: controller.signal });
     const text = await response.text();
+    if (okOnly && !response.ok) throw new UnexpectedReply('status ' + response.status);
     return JSON.parse(text);
   } finally {
     clearTimeout(timer);
@@ -48,9 +57,6 @@ function postJson(body: unknown): RequestInit {
     body: JSON.stringify(body),
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function listOf<T>(value: unknown, what: string): T[] {
   if (!Array.isArray(value)) throw new UnexpectedReply(what + ' is not a list');
@@ -67,16 +73,22 @@ async function attempt<T, F>(label: string, run: () => Promise<T>, fallback: F):
   }
 }
 
-async function fetchAppConfig(): Promise<AppConfig> {
+/** The served configuration; nothing when it could not be had. */
+async function fetchServedAppConfig(): Promise<AppConfig | undefined> {
   return attempt(
     'talvoraService.fetchAppConfig()',
     async () => {
-      const reply = await requestJson(appConfigAddress());
+      // An error body is a record too: only a 2xx reply is taken for the configuration.
+      const reply = await requestJson(appConfigAddress(), {}, true);
       if (!isRecord(reply)) throw new UnexpectedReply('configuration is not a record');
       return reply as AppConfig;
     },
-    defaultRemoteAppConfig,
+    undefined,
   );
+}
+
+async function fetchAppConfig(): Promise<AppConfig> {
+  return (await fetchServedAppConfig()) ?? defaultRemoteAppConfig;
 }
 
 async function fetchSets(): Promise<SetRecord[] | undefined> {
@@ -88,10 +100,20 @@ async function fetchSets(): Promise<SetRecord[] | undefined> {
   );
 }
 
+const isCard = (value: unknown): value is Card =>
+  isRecord(value) && typeof value.id === 'string' && value.id !== '';
+
+/** The set's cards; an empty list, or one without a single readable card, counts as none. */
 async function fetchSetCards(setId: string): Promise<Card[] | undefined> {
   return attempt(
     'talvoraService.fetchSet( ' + setId + ' )',
-    async () => listOf<Card>(await requestJson(setCardsAddress(setId)), 'card list'),
+    async () => {
+      const cards = listOf<unknown>(await requestJson(setCardsAddress(setId)), 'card list').filter(
+        isCard,
+      );
+      if (cards.length === 0) throw new UnexpectedReply('card list holds no cards');
+      return cards;
+    },
     undefined,
   );
 }
@@ -145,6 +167,7 @@ async function getShareLink(request: ShareLinkRequest): Promise<ShareLinkReply |
 
 export const talvoraService = {
   fetchAppConfig,
+  fetchServedAppConfig,
   fetchSets,
   fetchSetCards,
   simulateBooster,

@@ -209,14 +209,8 @@ describe('start-up and the connectivity gate', () => {
     });
   });
 
-  it.each<[string, (r: Record<string, Route>) => void]>([
-    ['the set list fails', (r) => void (r['/api/sets'] = { status: 500, body: '<h1>down</h1>' })],
-    [
-      'one picture is missing',
-      (r) => void (r['/images/set/old/symbol.webp'] = { status: 404, body: '' }),
-    ],
-  ])('when %s, Home gets no sets but the configuration still applies', async (_case, breakIt) => {
-    breakIt(routes);
+  it('when the set list fails, Home gets no sets but the configuration still applies', async () => {
+    routes['/api/sets'] = { status: 500, body: '<h1>down</h1>' };
     renderApp();
     act(() => setReachableForTest(true));
     await waitFor(() =>
@@ -224,6 +218,58 @@ describe('start-up and the connectivity gate', () => {
     );
     expect(setButtons()).toEqual([]);
     expect(store.getState().appConfig.packsToRewardBonusCard).toBe(42);
+  });
+
+  it('when one picture is missing, every set still shows, that one with its address', async () => {
+    routes['/images/set/old/symbol.webp'] = { status: 404, body: '' };
+    renderApp();
+    act(() => setReachableForTest(true));
+    await waitFor(() => expect(setButtons()).toEqual(['New Dawn', 'Old Tide']));
+  });
+
+  it('keeps the stored configuration when the served one is an error reply', async () => {
+    await AsyncStorage.setItem(
+      '@session',
+      JSON.stringify({ appConfig: { packsToRewardBonusCard: 77 } }),
+    );
+    routes['/resources/vendrix/config.json'] = {
+      status: 503,
+      body: JSON.stringify({ packsToRewardBonusCard: 1 }),
+    };
+    renderApp();
+    act(() => setReachableForTest(true));
+    await waitFor(() => expect(setButtons()).toEqual(['New Dawn', 'Old Tide']));
+    expect(store.getState().appConfig.packsToRewardBonusCard).toBe(77);
+  });
+
+  it('lets the served configuration win over the one stored by an earlier run', async () => {
+    await AsyncStorage.setItem(
+      '@session',
+      JSON.stringify({ appConfig: { packsToRewardBonusCard: 77 }, bonusCards: 3 }),
+    );
+    renderApp();
+    act(() => setReachableForTest(true));
+    await waitFor(() => expect(setButtons()).toEqual(['New Dawn', 'Old Tide']));
+    await act(() => store.idle());
+    expect(store.getState()).toMatchObject({
+      bonusCards: 3,
+      appConfig: { packsToRewardBonusCard: 42 },
+    });
+    expect(JSON.parse((await AsyncStorage.getItem('@session')) as string).appConfig).toMatchObject({
+      packsToRewardBonusCard: 42,
+    });
+  });
+
+  it('ends start-up even when a picture never answers', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    routes['/images/set/old/logo.webp'] = () => new Promise<never>(() => undefined);
+    renderApp();
+    act(() => setReachableForTest(true));
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await jest.advanceTimersByTimeAsync(1_000);
+    });
+    jest.useRealTimers();
+    await waitFor(() => expect(setButtons()).toEqual(['New Dawn', 'Old Tide']));
   });
 
   it('"Try again" on Home loads the catalogue again and keeps it for the next navigator', async () => {

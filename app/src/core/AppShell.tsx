@@ -14,7 +14,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { log } from './log';
 import { getNavProps, type HomeParams, type RootStackParamList } from './navigation';
 import { palette } from './palette';
-import { useSessionDispatch, useSessionReader } from './session';
+import { useSessionDispatch, useSessionReader, useSessionStore } from './session';
 import { type HoldCatalogue, loadCatalogue, runStartup } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,6 +35,7 @@ export function AppShell() {
   const reachable = useInternetReachable();
   const dispatch = useSessionDispatch();
   const readSession = useSessionReader();
+  const { restore } = useSessionStore();
   const [ready, setReady] = useState(false);
   const [catalogue, setCatalogue] = useState<HomeParams>(NO_CATALOGUE);
   const opened = useRef(false);
@@ -50,10 +51,11 @@ export function AppShell() {
     void runStartup({
       dispatch,
       readSession,
+      restoreSession: restore,
       hold: (part) => setCatalogue((held) => ({ ...held, ...part })),
       setReady: () => setReady(true),
     });
-  }, [ready, reachable, dispatch, readSession]);
+  }, [ready, reachable, dispatch, readSession, restore]);
 
   // The Home screen's "Try again": what loads is also held for the next navigator.
   const reloadCatalogue = useCallback<ReloadCatalogue>(async () => {

@@ -7,8 +7,9 @@ export type { DownloadedImage } from '../platform/assetDownloader';
 
 export type HomeParams = {
   sets: SetRecord[];
-  logoAssets: DownloadedImage[];
-  symbolAssets: DownloadedImage[];
+  /** One per set, in the order of `sets`; none where the picture could not be had. */
+  logoAssets: (DownloadedImage | undefined)[];
+  symbolAssets: (DownloadedImage | undefined)[];
   heroBgAsset?: DownloadedImage;
 };
 

@@ -2,84 +2,95 @@ import { setBackgroundAddress, setLogoAddress, setSymbolAddress } from '../catal
 import { sortSetsByDateDesc } from '../catalogue/sortSetsByDateDesc';
 import { talvoraService } from '../catalogue/talvoraService';
 import { runAdsConsent } from '../platform/adsConsent';
-import { downloadAsset } from '../platform/assetDownloader';
+import { downloadAsset, type DownloadedImage } from '../platform/assetDownloader';
 import { loadIconFonts } from '../platform/fonts';
+import { withTimeLimit } from '../platform/timeLimit';
 import { initializeAnalytics } from './eventLog';
-import { isFailure, localDataService, SessionStore } from './localDataService';
 import { log } from './log';
 import type { HomeParams } from './navigation';
 import { requestTrackingPermission } from './prompts';
 import { type Session, SESSION_ACTIONS, type SessionDispatch } from './session';
+import { localDataService } from './storage';
 
 /** Receives each part of the catalogue as soon as it is complete. */
 export type HoldCatalogue = (part: Partial<HomeParams>) => void;
 
+/** No start-up step may hold the app at "Loading..." longer than this. */
+export const STEP_TIME_LIMIT_MS = 10_000;
+/** Nor start-up as a whole. */
+export const STARTUP_TIME_LIMIT_MS = 45_000;
+
+/** The picture, or nothing when it failed or did not come within the time limit. */
+async function pictureOrNothing(address: string): Promise<DownloadedImage | undefined> {
+  try {
+    return await withTimeLimit(downloadAsset(address), STEP_TIME_LIMIT_MS);
+  } catch (error) {
+    log.warn('Set picture not loaded: ' + address, error);
+    return undefined;
+  }
+}
+
 /**
- * The configuration, the sets newest first and their pictures. A failing step
- * ends the load there; what was held before stays.
+ * The configuration, the sets newest first and their pictures. A missing set
+ * list ends the load there; a picture that fails leaves its set with a
+ * placeholder, so one missing picture never hides the other sets.
  */
 export async function loadCatalogue(dispatch: SessionDispatch, hold: HoldCatalogue) {
-  const appConfig = await talvoraService.fetchAppConfig();
-  dispatch({ type: SESSION_ACTIONS.SET_APP_CONFIG, data: { appConfig } });
+  // The stored configuration stays in effect when the served one can't be had.
+  const appConfig = await talvoraService.fetchServedAppConfig();
+  if (appConfig) dispatch({ type: SESSION_ACTIONS.SET_APP_CONFIG, data: { appConfig } });
 
   const received = await talvoraService.fetchSets();
   if (!received) throw new Error('No set list');
   const sets = sortSetsByDateDesc(received);
 
-  await loadIconFonts();
+  await withTimeLimit(loadIconFonts(), STEP_TIME_LIMIT_MS).catch((error: unknown) =>
+    log.warn('Icon font not loaded', error),
+  );
 
-  const logoAssets = await Promise.all(sets.map((set) => downloadAsset(setLogoAddress(set.setId))));
+  const logoAssets = await Promise.all(
+    sets.map((set) => pictureOrNothing(setLogoAddress(set.setId))),
+  );
   hold({ logoAssets });
 
   const symbolAssets = await Promise.all(
-    sets.map((set) => downloadAsset(setSymbolAddress(set.setId))),
+    sets.map((set) => pictureOrNothing(setSymbolAddress(set.setId))),
   );
   hold({ symbolAssets });
 
   if (sets.length > 0) {
-    hold({ heroBgAsset: await downloadAsset(setBackgroundAddress(sets[0].setId)) });
+    hold({ heroBgAsset: await pictureOrNothing(setBackgroundAddress(sets[0].setId)) });
   }
 
   hold({ sets });
 }
 
-const isRecord = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * Merges the stored session in with `init`. A stored text that can't be read
- * back as a record is copied aside first, since the next write replaces it.
- */
-export async function restoreSession(dispatch: SessionDispatch): Promise<void> {
-  let stored: unknown;
-  try {
-    await localDataService.getAllKeys();
-    stored = await SessionStore.getSession();
-    if (isFailure(stored) || (stored !== undefined && !isRecord(stored))) {
-      await SessionStore.setAsideSession();
-    }
-  } finally {
-    // Always, so that the session's writes (held back until then) go ahead.
-    dispatch({ type: SESSION_ACTIONS.INIT, data: stored as Partial<Session> | undefined });
-  }
-}
-
 type StartupDeps = {
   dispatch: SessionDispatch;
   readSession: () => Session;
+  /** Reads the stored session into the one in memory. */
+  restoreSession: () => Promise<void>;
   hold: HoldCatalogue;
   setReady: () => void;
 };
 
 /** Start-up never fails as a whole: every task's failure is absorbed, and it always ends ready. */
-export async function runStartup({ dispatch, readSession, hold, setReady }: StartupDeps) {
+export async function runStartup({
+  dispatch,
+  readSession,
+  restoreSession,
+  hold,
+  setReady,
+}: StartupDeps) {
   try {
     initializeAnalytics();
-    const outcomes = await Promise.allSettled([
-      loadCatalogue(dispatch, hold),
-      restoreSession(dispatch),
-      runAdsConsent(),
-    ]);
+    const outcomes = await Promise.allSettled(
+      [
+        loadCatalogue(dispatch, hold),
+        localDataService.getAllKeys().then(restoreSession),
+        runAdsConsent(),
+      ].map((task) => withTimeLimit(task, STARTUP_TIME_LIMIT_MS)),
+    );
     outcomes.forEach((outcome) => {
       if (outcome.status === 'rejected') log.info('Start-up task ended early:', outcome.reason);
     });

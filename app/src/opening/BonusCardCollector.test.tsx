@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { EVENT_NAMES, logEvent } from '../core/eventLog';
 import { log } from '../core/log';
 import { createSessionStore, getInitialState, type Session } from '../core/session';
+import { createMemoryStore } from '../core/storage/memoryStore';
 import { loadIconFonts } from '../platform/fonts';
 import { BonusCardCollector } from './BonusCardCollector';
 import { advance } from './testing';
@@ -45,7 +46,7 @@ function renderHeld({ redeemedAgo, wait = WAIT, shown = true }: Options) {
         mini1: [{ id: 'mini1-1', name: 'Tarnstrider', set: { id: 'mini1', name: 'L' } }],
       },
     } as Session,
-    persist: () => undefined,
+    records: createMemoryStore(),
   });
   const calls: string[] = [];
   let setShown: (show: boolean) => void = () => undefined;

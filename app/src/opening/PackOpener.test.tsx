@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { Card } from '../catalogue/types';
 import { createSessionStore, getInitialState, SessionProvider } from '../core/session';
+import { createMemoryStore } from '../core/storage/memoryStore';
 import { CardDeck } from './CardDeck';
 import { PackOpener } from './PackOpener';
 import type { DrawServices } from './packOpener/draw';
@@ -62,7 +63,7 @@ function setup({
 }: { bonusCards?: number; bonusCardIds?: string[] } = {}) {
   const store = createSessionStore({
     initial: { ...getInitialState(0), bonusCards },
-    persist: () => undefined,
+    records: createMemoryStore(),
   });
   const actions: string[] = [];
   const dispatch = store.dispatch;

@@ -1,7 +1,6 @@
 // Pure rules over cards: reveal order, finishes, rarity labels, prices, links.
 import { getDeployment } from '../catalogue/deployment';
 import type { Card, PriceRecord, PriceType } from '../catalogue/types';
-import { carryUnlisted } from './unlisted';
 
 /** The fields the rules read; both catalogue cards and collected cards have them. */
 export type RuleCard = Pick<Card, 'rarity' | 'labels' | 'isFancy' | 'tcgplayer' | 'images'> & {
@@ -176,7 +175,7 @@ export function sortCollectionByNumberAsc<T extends RuleCard & { id: string }>(
     .map((c) => c.id)
     .sort(naturalOrder.compare)
     .map((id) => firstById.get(id) as T);
-  return carryUnlisted(cards, sorted);
+  return sorted;
 }
 
 export function getCardImageFileName(card: RuleCard): string | undefined {

@@ -1,13 +1,14 @@
 import type { Card } from '../catalogue/types';
 import { log } from '../core/log';
-import { sortCollectionByNumberAsc, sortCollectionByPriceDesc } from './cardRules';
 import {
   addCardsToCollection,
+  addCardsToEntries,
   type CollectedCard,
   type CollectionEntry,
   getUncollectedCards,
+  heldOfList,
   hydrateCollection,
-  toCollectionEntries,
+  toCollectionEntry,
 } from './collection';
 
 const set = { id: 's1', name: 'First Tide' };
@@ -154,59 +155,50 @@ describe('getUncollectedCards', () => {
   });
 });
 
-describe('toCollectionEntries', () => {
+describe('toCollectionEntry', () => {
   it('keeps only id, count, bonusCount and labels, in that order, leaving out missing labels', () => {
     const collection = [
       collected('s1-2', 2, 1, { labels: ['holo'], rarity: 'Rare', imageUri: 'u' }),
       collected('s1-1', 1),
     ];
-    expect(JSON.stringify(toCollectionEntries(collection))).toBe(
+    expect(JSON.stringify(collection.map(toCollectionEntry))).toBe(
       '[{"id":"s1-2","count":2,"bonusCount":1,"labels":["holo"]},' +
         '{"id":"s1-1","count":1,"bonusCount":0}]',
     );
   });
+});
 
-  it.each([undefined, null])('stores %s as an empty list', (missing) => {
-    expect(toCollectionEntries(missing)).toEqual([]);
-  });
+describe('addCardsToEntries', () => {
+  const gone = { id: 'gone', count: 4, bonusCount: 2, labels: ['holo'] };
+  const stored = [{ id: 's1-2', count: 1, bonusCount: 0, labels: ['holo'] }, gone];
 
-  describe('entries of cards the set no longer lists', () => {
-    const gone = { id: 'gone', count: 4, bonusCount: 2, labels: ['holo'], note: 'kept' };
-    const stored = [{ id: 's1-2', count: 1, bonusCount: 0 }, gone];
-    const hydrated = () => hydrateCollection(stored, setCards);
-    const pack = [card('s1-3')];
-
-    it.each<[string, () => readonly CollectedCard[]]>([
-      ['as rebuilt', hydrated],
-      ['after cards were added', () => addCardsToCollection(pack, hydrated())],
-      ['after the price order', () => sortCollectionByPriceDesc(hydrated())],
-      ['after the number order', () => sortCollectionByNumberAsc(hydrated())],
+  it.each<[string, Card[], CollectionEntry[]]>([
+    [
+      'a new card is appended, a held one counted with the finish of the copy drawn last',
+      [card('s1-3'), card('s1-2', { labels: ['reverse holo'] })],
       [
-        'after adding and both orders',
-        () =>
-          sortCollectionByNumberAsc(
-            sortCollectionByPriceDesc(addCardsToCollection(pack, hydrated())),
-          ),
+        { id: 's1-2', count: 2, bonusCount: 0, labels: ['reverse holo'] },
+        gone,
+        { id: 's1-3', count: 1, bonusCount: 0 },
       ],
-    ])('are written again %s', (_, collection) => {
-      const entries = toCollectionEntries(collection() as CollectedCard[]);
-      expect(entries).toContainEqual(gone);
-      expect(entries.filter((e) => e.id === 'gone')).toHaveLength(1);
-    });
+    ],
+    [
+      'a card the set no longer lists keeps its counts and grows',
+      [card('gone', { isBonus: true })],
+      [stored[0], { id: 'gone', count: 5, bonusCount: 3 }],
+    ],
+    ['nothing drawn changes nothing', [], stored],
+  ])('%s', (_case, drawn, expected) => {
+    const before = JSON.stringify(stored);
+    expect(addCardsToEntries(drawn, stored)).toEqual(expected);
+    expect(JSON.stringify(stored)).toBe(before);
+  });
+});
 
-    it('are not carried into a collection started anew', () => {
-      jest.spyOn(log, 'info').mockImplementationOnce(() => undefined);
-      hydrated();
-      expect(toCollectionEntries(addCardsToCollection(pack, undefined)).map((e) => e.id)).toEqual([
-        's1-3',
-      ]);
-    });
-
-    it('give way to a card of the same id that the set lists again', () => {
-      const collection = addCardsToCollection([card('gone')], hydrated());
-      expect(toCollectionEntries(collection).filter((e) => e.id === 'gone')).toEqual([
-        { id: 'gone', count: 1, bonusCount: 0 },
-      ]);
-    });
+describe('heldOfList', () => {
+  it('counts the listed cards held, once each, and not the unlisted ones', () => {
+    const entries = [{ id: 's1-1' }, { id: 'gone' }, { id: 's1-3' }];
+    expect(heldOfList(entries, setCards)).toBe(2);
+    expect(heldOfList([], setCards)).toBe(0);
   });
 });

@@ -1,8 +1,7 @@
-// Collections in memory: rebuilt from stored entries, grown by drawn cards.
-// Pure: storage lives in collectionStore.ts.
+// Collections: the stored entries, the collection shown from them against the
+// set's card list, and the cards a draw adds. Pure: storage lives in core/storage.
 import type { Card } from '../catalogue/types';
 import { log } from '../core/log';
-import { carryUnlisted, getUnlisted, setUnlisted } from './unlisted';
 
 /** The stored form of one collected card. */
 export type CollectionEntry = {
@@ -31,10 +30,9 @@ function withEntryFields(card: Card, entry: CollectionEntry): CollectedCard {
 }
 
 /**
- * One collected card per stored entry, in stored order. Entries whose card the
- * set no longer lists are left out of the list but carried with it, so that
- * `persistCollection` of this list (or of one derived from it by
- * `addCardsToCollection` or the two collection sorts) stores them again.
+ * One collected card per stored entry, in stored order. An entry whose card the
+ * set no longer lists is not shown; it stays stored, since every change of a
+ * collection is made to the stored entries themselves.
  */
 export function hydrateCollection(
   entries: readonly CollectionEntry[] | null | undefined,
@@ -42,16 +40,20 @@ export function hydrateCollection(
 ): CollectedCard[] {
   const firstById = new Map<string, Card>();
   for (const card of setCards) if (!firstById.has(card.id)) firstById.set(card.id, card);
-
   const collection: CollectedCard[] = [];
-  const unlisted: CollectionEntry[] = [];
   for (const entry of Array.isArray(entries) ? entries : []) {
     const card = firstById.get(entry.id);
     if (card) collection.push(withEntryFields(card, entry));
-    else unlisted.push(entry);
   }
-  setUnlisted(collection, unlisted);
   return collection;
+}
+
+/** The counters of one more copy of `card` over the entry held before, if any. */
+function nextCopy(card: Card, previous: { count: number; bonusCount?: number } | undefined) {
+  return {
+    count: (previous?.count ?? 0) + 1,
+    bonusCount: (previous?.bonusCount ?? 0) + (card.isBonus === true ? 1 : 0),
+  };
 }
 
 export function addCardsToCollection(
@@ -64,16 +66,31 @@ export function addCardsToCollection(
   const next: CollectedCard[] = [...(collection ?? [])];
   for (const card of drawn) {
     const index = next.findIndex((entry) => entry.id === card.id);
-    const previous = index >= 0 ? next[index] : undefined;
-    const entry: CollectedCard = {
-      ...card,
-      count: (previous?.count ?? 0) + 1,
-      bonusCount: (previous?.bonusCount ?? 0) + (card.isBonus === true ? 1 : 0),
-    };
+    const entry: CollectedCard = { ...card, ...nextCopy(card, next[index]) };
     if (index >= 0) next[index] = entry;
     else next.push(entry);
   }
-  return carryUnlisted(collection, next);
+  return next;
+}
+
+/**
+ * The stored entries after the drawn cards: counters raised, the labels of the
+ * copy obtained last, new cards appended in the order drawn. Entries of cards
+ * the set's list doesn't hold keep their counts and grow like any other.
+ */
+export function addCardsToEntries(
+  drawn: readonly Card[],
+  entries: readonly CollectionEntry[],
+): CollectionEntry[] {
+  const next = entries.map((entry) => ({ ...entry }));
+  for (const card of drawn) {
+    const index = next.findIndex((entry) => entry.id === card.id);
+    const entry: CollectionEntry = { id: card.id, ...nextCopy(card, next[index]) };
+    if (Array.isArray(card.labels)) entry.labels = card.labels;
+    if (index >= 0) next[index] = entry;
+    else next.push(entry);
+  }
+  return next;
 }
 
 /** The set's cards that no entry of the collection holds, in the set's order. */
@@ -86,23 +103,17 @@ export function getUncollectedCards(
   return setCards.filter((card) => !held.has(card.id));
 }
 
-/**
- * The stored form of a collection: per card `id`, `count`, `bonusCount` and
- * `labels`, in that order and nothing else, in list order; then the entries
- * carried for cards the set no longer lists.
- */
-export function toCollectionEntries(
-  collection: readonly CollectedCard[] | null | undefined,
-): CollectionEntry[] {
-  const entries = (collection ?? []).map(toEntry);
-  const held = new Set(entries.map((entry) => entry.id));
-  for (const entry of getUnlisted(collection)) {
-    if (!held.has(entry.id)) entries.push(entry);
-  }
-  return entries;
+/** How many of the set's listed cards the entries hold. */
+export function heldOfList(
+  entries: readonly { id: string }[],
+  setCards: readonly { id: string }[],
+): number {
+  const listed = new Set(setCards.map((card) => card.id));
+  return new Set(entries.filter((entry) => listed.has(entry.id)).map((entry) => entry.id)).size;
 }
 
-function toEntry(card: CollectionEntry): CollectionEntry {
+/** The stored form of a collected card: `id`, `count`, `bonusCount` and `labels`, in that order. */
+export function toCollectionEntry(card: CollectionEntry): CollectionEntry {
   const entry: CollectionEntry = { id: card.id, count: card.count, bonusCount: card.bonusCount };
   if (card.labels !== undefined) entry.labels = card.labels;
   return entry;

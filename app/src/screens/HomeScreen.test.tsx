@@ -15,6 +15,7 @@ import {
   SessionProvider,
   type SessionStoreHandle,
 } from '../core/session';
+import { createMemoryStore } from '../core/storage/memoryStore';
 import { getDeviceId } from '../platform/deviceId';
 import { openURL } from '../platform/linking';
 import { hideSplash } from '../platform/splash';
@@ -51,7 +52,7 @@ function renderHome(
   session: Partial<Session> = {},
   reload?: ReloadCatalogue,
 ) {
-  store = createSessionStore({ persist: () => undefined });
+  store = createSessionStore({ records: createMemoryStore() });
   store.dispatch({ type: SESSION_ACTIONS.INIT, data: session });
   navigate = jest.fn();
   const props = {

@@ -83,7 +83,6 @@ async function storeCollection(numbers: number[]) {
 function renderScreen(session: Partial<Session> = {}) {
   const store = createSessionStore({
     initial: { ...getInitialState(Date.now()), ...session },
-    persist: () => undefined,
   });
   const navigation = { goBack: jest.fn() };
   const props = { navigation, route: { params: { set: SET } } } as unknown as SetScreenProps;
@@ -232,11 +231,11 @@ describe('SetScreen once loaded', () => {
 
 describe('SetScreen collecting the badge', () => {
   it('raises the level, removes the stored collection and shows the empty collection view', async () => {
-    await storeCollection([1, 2]);
+    await storeCollection([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     renderScreen();
     await loaded();
     const sheet = () => screen.UNSAFE_getByType(BadgeCollector).props;
-    expect(sheet()).toMatchObject({ currentLevel: 0, collectionSize: 2, setSize: 10 });
+    expect(sheet()).toMatchObject({ currentLevel: 0, collectionSize: 10, setSize: 10 });
 
     let collected: boolean | undefined;
     await act(async () => {

@@ -15,8 +15,8 @@ const localOr = (image: DownloadedImage | undefined, address: string): string =>
 /** The sets as the screens show them, each with the addresses of its logo and symbol. */
 export function decorateSets(
   sets: readonly SetRecord[],
-  logoAssets: readonly DownloadedImage[],
-  symbolAssets: readonly DownloadedImage[],
+  logoAssets: readonly (DownloadedImage | undefined)[],
+  symbolAssets: readonly (DownloadedImage | undefined)[],
 ): DecoratedSet[] {
   return sets.map((set, index) => ({
     ...set,

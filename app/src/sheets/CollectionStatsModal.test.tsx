@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal } from 'react-native';
 
 import type { DecoratedSet } from '../catalogue/types';
-import { TrackerStore } from '../core/localDataService';
 import { getInitialState, type Session } from '../core/session';
+import { TrackerStore } from '../core/storage';
 import { loadIconFonts } from '../platform/fonts';
 import type { CollectedCard } from '../rules/collection';
 import { type Tracker } from '../rules/trackers';

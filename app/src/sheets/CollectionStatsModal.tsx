@@ -7,10 +7,11 @@ import { DISCLAIMERS } from '../core/disclaimers';
 import { palette } from '../core/palette';
 import type { Session, SessionDispatch } from '../core/session';
 import { CloseButton } from '../core/sheetChrome';
+import { readTracker } from '../core/storage';
 import { BlurView } from '../platform/Blur';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import type { CollectedCard } from '../rules/collection';
-import { DEFAULT_TRACKER_SHAPE, readTracker, type Tracker } from '../rules/trackers';
+import { DEFAULT_TRACKER_SHAPE, type Tracker } from '../rules/trackers';
 import { statsFigures } from './statsFigures';
 
 export type CollectionStatsModalProps = {

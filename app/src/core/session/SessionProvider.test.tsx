@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { createMemoryStore } from '../storage/memoryStore';
 import { SESSION_ACTIONS } from './actions';
 import { getInitialState } from './reducer';
 import {
@@ -39,7 +40,8 @@ describe('session hooks outside the provider', () => {
 });
 
 describe('SessionProvider', () => {
-  const store = () => createSessionStore({ initial: getInitialState(1), persist: () => undefined });
+  const store = () =>
+    createSessionStore({ initial: getInitialState(1), records: createMemoryStore() });
 
   it('shows every reader the record after a dispatch', () => {
     function Tokens() {

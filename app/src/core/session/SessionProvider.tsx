@@ -8,6 +8,7 @@ import { createSessionStore, type SessionStoreHandle } from './store';
 const StateContext = createContext<Session | undefined>(undefined);
 const DispatchContext = createContext<SessionDispatch | undefined>(undefined);
 const ReaderContext = createContext<(() => Session) | undefined>(undefined);
+const StoreContext = createContext<SessionStoreHandle | undefined>(undefined);
 
 type Props = {
   children: ReactNode;
@@ -19,11 +20,13 @@ export function SessionProvider({ children, store: given }: Props) {
   const [store] = useState(() => given ?? createSessionStore());
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   return (
-    <ReaderContext.Provider value={store.getState}>
-      <DispatchContext.Provider value={store.dispatch}>
-        <StateContext.Provider value={state}>{children}</StateContext.Provider>
-      </DispatchContext.Provider>
-    </ReaderContext.Provider>
+    <StoreContext.Provider value={store}>
+      <ReaderContext.Provider value={store.getState}>
+        <DispatchContext.Provider value={store.dispatch}>
+          <StateContext.Provider value={state}>{children}</StateContext.Provider>
+        </DispatchContext.Provider>
+      </ReaderContext.Provider>
+    </StoreContext.Provider>
   );
 }
 
@@ -62,4 +65,15 @@ export function useSessionReader(): () => Session {
     );
   }
   return read;
+}
+
+/** The store itself: its restore, its transactions over other records and their changes. */
+export function useSessionStore(): SessionStoreHandle {
+  const store = useContext(StoreContext);
+  if (store === undefined) {
+    throw new Error(
+      'useSessionStore() must be used within a child component of <SessionProvider>.',
+    );
+  }
+  return store;
 }

@@ -12,5 +12,6 @@ export {
   useSessionDispatch,
   useSessionReader,
   useSessionState,
+  useSessionStore,
 } from './SessionProvider';
 export { createSessionStore, type SessionStoreHandle } from './store';

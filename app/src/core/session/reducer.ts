@@ -1,4 +1,6 @@
 import { defaultRemoteAppConfig } from '../../catalogue/config';
+import { isRecord } from '../../catalogue/records';
+import { isFailureRecord } from '../storage/decode';
 import type { Session, SessionAction, SessionActionType } from './actions';
 
 export function getInitialState(now: number = Date.now()): Session {
@@ -14,13 +16,6 @@ export function getInitialState(now: number = Date.now()): Session {
   };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A failure record from the local data service: `success` false with an `error`. */
-const isFailureRecord = (value: Record<string, unknown>): boolean =>
-  value.success === false && 'error' in value;
-
 type DataOf<T extends SessionActionType> = Extract<SessionAction, { type: T }>['data'];
 type Effect<T extends SessionActionType> = (
   state: Session,
@@ -29,7 +24,7 @@ type Effect<T extends SessionActionType> = (
 ) => Session;
 
 const EFFECTS: { [T in SessionActionType]: Effect<T> } = {
-  // A failure record (unreadable storage) or anything but a record is passed over.
+  // A failure record (exactly its two fields) or anything but a record is passed over.
   init: (state, data) => (isRecord(data) && !isFailureRecord(data) ? { ...state, ...data } : state),
 
   setAppConfig: (state, data) => ({

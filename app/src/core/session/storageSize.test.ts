@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { Card } from '../../catalogue/types';
-import { createSessionStorage, rawStore } from '../localDataService';
+import { createMemoryStore } from '../storage/memoryStore';
 import { type Session, SESSION_ACTIONS, type SessionAction } from './actions';
 import { getInitialState } from './reducer';
 import { createSessionStore } from './store';
@@ -52,25 +50,28 @@ function heavySession(): Session {
   return session;
 }
 
-const values = () =>
-  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-    .__INTERNAL_MOCK_STORAGE__;
-
-function sizes() {
-  const entries = Object.entries(values());
+type Texts = Map<string, string> | Record<string, string>;
+function sizes(texts: Texts) {
+  const entries = texts instanceof Map ? [...texts.entries()] : Object.entries(texts);
   const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+  const session = entries.find(([key]) => key === '@session')?.[1] ?? '';
   return {
-    session: bytes(values()['@session'] ?? ''),
+    session: bytes(session),
     largest: Math.max(...entries.map(([, text]) => bytes(text))),
     total: entries.reduce((sum, [, text]) => sum + bytes(text), 0),
     keys: entries.length,
   };
 }
 
-/** Median milliseconds that one dispatch holds the thread, write included. */
-function blockingTime(persist: (session: Session) => unknown, action: () => SessionAction) {
-  const store = createSessionStore({ initial: heavySession(), persist });
-  store.dispatch({ type: SESSION_ACTIONS.INIT });
+const cacheAll = (session: Session): SessionAction[] =>
+  Object.entries(session.setCards).map(([setId, setCards]) => ({
+    type: SESSION_ACTIONS.CACHE_SET_CARDS,
+    data: { setId, setCards },
+  }));
+
+/** Median milliseconds that one dispatch holds the thread. */
+function blockingTime(action: () => SessionAction) {
+  const store = createSessionStore({ initial: heavySession(), records: createMemoryStore() });
   const times: number[] = [];
   for (let i = 0; i < 15; i++) {
     const next = action();
@@ -88,29 +89,20 @@ const recache = (): SessionAction => ({
   data: { setId: 'set3', setCards: Array.from({ length: CARDS }, (_, i) => card('set3', i + 1)) },
 });
 
-beforeEach(() => AsyncStorage.clear());
-
 describe('stored session size with 20 sets of 250 cards cached', () => {
   it('keeps every stored value small, where the whole record would pass the phone limit', async () => {
     const session = heavySession();
-
-    await rawStore.write('@session', session);
-    const whole = sizes();
-    await AsyncStorage.clear();
-
-    await createSessionStorage().storeSession(session);
-    const split = sizes();
-
+    const whole = sizes({ '@session': JSON.stringify(session) });
+    const records = createMemoryStore();
+    const store = createSessionStore({ initial: getInitialState(1_700_000_000_000), records });
+    cacheAll(session).forEach(store.dispatch);
+    await store.idle();
+    const split = sizes(records.texts);
     expect(whole.session).toBeGreaterThan(AS_ANDROID_VALUE_LIMIT);
     expect(split.largest).toBeLessThan(whole.session / SETS + 1024);
     expect(split.session).toBeLessThan(4 * 1024);
     expect(split.keys).toBe(SETS + 1);
-
     if (process.env.VENDRIX_MEASURE) {
-      const whileWhole = (s: Session) => rawStore.write('@session', s);
-      const splitStore = createSessionStorage();
-      await splitStore.storeSession(heavySession());
-      const whileSplit = (s: Session) => splitStore.storeSession(s);
       const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
       const ms = (n: number) => n.toFixed(2) + ' ms';
       process.stdout.write(
@@ -119,10 +111,8 @@ describe('stored session size with 20 sets of 250 cards cached', () => {
           `whole record: "@session" ${kb(whole.session)}`,
           `split: "@session" ${kb(split.session)}, largest value ${kb(split.largest)}, ` +
             `${split.keys} keys, ${kb(split.total)} in all`,
-          `dispatch incrementBonusCard: whole ${ms(blockingTime(whileWhole, increment))}, ` +
-            `split ${ms(blockingTime(whileSplit, increment))}`,
-          `dispatch cacheSetCards (one list new): whole ${ms(blockingTime(whileWhole, recache))}, ` +
-            `split ${ms(blockingTime(whileSplit, recache))}`,
+          `dispatch incrementBonusCard: ${ms(blockingTime(increment))}`,
+          `dispatch cacheSetCards (one list new): ${ms(blockingTime(recache))}`,
           '',
         ].join('\n'),
       );

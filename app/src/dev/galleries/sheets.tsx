@@ -4,7 +4,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { setCardsAddress, setLogoAddress, setSymbolAddress } from '../../catalogue/config';
 import type { Card, DecoratedSet } from '../../catalogue/types';
-import { TrackerStore } from '../../core/localDataService';
 import { palette } from '../../core/palette';
 import {
   createSessionStore,
@@ -13,6 +12,8 @@ import {
   SessionProvider,
   useSession,
 } from '../../core/session';
+import { TrackerStore } from '../../core/storage';
+import { createMemoryStore } from '../../core/storage/memoryStore';
 import { BonusCardCollector } from '../../opening/BonusCardCollector';
 import { fancyEffectUri } from '../../opening/pictures';
 import { SafeAreaProvider } from '../../platform/safeArea';
@@ -126,7 +127,7 @@ function BonusState({ redeemedAt }: { redeemedAt: number }) {
   const [store] = useState(() =>
     createSessionStore({
       initial: { ...getInitialState(), bonusCardRedemptionTimestamp: redeemedAt } as Session,
-      persist: () => undefined,
+      records: createMemoryStore(),
     }),
   );
   return (
@@ -197,7 +198,7 @@ function StatsState({ collection, setId, tracker, since = 40 }: StatsProps) {
   const [store] = useState(() =>
     createSessionStore({
       initial: { ...getInitialState(), packsSinceBonusReward: since },
-      persist: () => undefined,
+      records: createMemoryStore(),
     }),
   );
   // The sheet reads its tracker from storage: put this state's there first.

@@ -1,6 +1,7 @@
 // One draw of the pack opener: the wait, the catalogue call, every picture
 // fetched at once, and the deck in reveal order.
 import type { Card } from '../../catalogue/types';
+import { withTimeLimit } from '../../platform/timeLimit';
 import { sortCardsByRarity } from '../../rules/cardRules';
 import { type DeckSlide, INSTRUCTION_SLIDE } from '../slides';
 
@@ -31,22 +32,6 @@ export type DrawResult = {
   /** The instruction slide, then the cards with their pictures in reveal order. */
   slides: DeckSlide[];
 };
-
-function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Timed out after ' + ms + ' ms')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 async function pictureOf(card: Card, services: DrawServices): Promise<string | undefined> {
   const address = card.images?.large;

@@ -1,11 +1,9 @@
 import { defaultRemoteAppConfig } from '../../catalogue/config';
 import type { Card } from '../../catalogue/types';
-import { SESSION_ACTIONS } from '../../core/session/actions';
-import { hydrateCollection, toCollectionEntries } from '../../rules/collection';
+import { hydrateCollection } from '../../rules/collection';
 import {
   backStep,
   bonusCandidates,
-  bonusProgress,
   cachedCardList,
   formatReleaseDate,
   type ShownLayers,
@@ -56,31 +54,6 @@ describe('cachedCardList', () => {
   });
 });
 
-describe('bonusProgress', () => {
-  const config = (packsToRewardBonusCard: number) => ({
-    ...defaultRemoteAppConfig,
-    packsToRewardBonusCard,
-  });
-  const INCREMENT = [{ type: SESSION_ACTIONS.INCREMENT_PACKS_SINCE_BONUS }];
-  const AWARD = [
-    { type: SESSION_ACTIONS.INCREMENT_BONUS_CARD },
-    { type: SESSION_ACTIONS.RESET_PACKS_SINCE_BONUS },
-  ];
-
-  it.each<[string, number, number, object[], boolean]>([
-    ['the first pack', 0, 100, INCREMENT, false],
-    ['the 99th pack', 98, 100, INCREMENT, false],
-    ['the 100th pack', 99, 100, AWARD, true],
-    ['a counter already past the mark', 140, 100, AWARD, true],
-    ['a configured 3rd pack', 2, 3, AWARD, true],
-  ])('%s', (_name, packsSinceBonusReward, needed, actions, earned) => {
-    expect(bonusProgress({ packsSinceBonusReward, appConfig: config(needed) })).toEqual({
-      actions,
-      earned,
-    });
-  });
-});
-
 describe('bonusCandidates', () => {
   const collected = (...cards: Card[]) =>
     hydrateCollection(
@@ -125,16 +98,12 @@ describe('sortInMode', () => {
   it.each<['price' | 'number', string[]]>([
     ['price', ['s1-11', 's1-2', 's1-10', 's1-1']],
     ['number', ['s1-1', 's1-2', 's1-10', 's1-11']],
-  ])(
-    'orders by %s, leaves the list given alone, and keeps the entries the set no longer lists',
-    (mode, ids) => {
-      const before = collection.map((c) => c.id);
-      const sorted = sortInMode(collection, mode);
-      expect(sorted.map((c) => c.id)).toEqual(ids);
-      expect(collection.map((c) => c.id)).toEqual(before);
-      expect(toCollectionEntries(sorted).map((e) => e.id)).toEqual([...ids, 's1-gone']);
-    },
-  );
+  ])('orders by %s and leaves the list given alone', (mode, ids) => {
+    const before = collection.map((c) => c.id);
+    const sorted = sortInMode(collection, mode);
+    expect(sorted.map((c) => c.id)).toEqual(ids);
+    expect(collection.map((c) => c.id)).toEqual(before);
+  });
 
   it('sorts a missing collection as an empty list', () => {
     expect(sortInMode(undefined, 'price')).toEqual([]);

@@ -3,14 +3,13 @@
 // texts it shows. No React Native here.
 import { defaultRemoteAppConfig } from '../../catalogue/config';
 import type { Card } from '../../catalogue/types';
-import type { Session, SessionAction } from '../../core/session/actions';
-import { SESSION_ACTIONS } from '../../core/session/actions';
+import type { Session } from '../../core/session/actions';
 import { sortCollectionByNumberAsc, sortCollectionByPriceDesc } from '../../rules/cardRules';
 import { type CollectedCard, getUncollectedCards } from '../../rules/collection';
-import type { Tracker } from '../../rules/trackers';
-import { carryUnlisted } from '../../rules/unlisted';
 
 export const CARD_DATA_ERROR = 'Error retrieving card data. We apologize for the inconvenience.';
+export const RECORDS_ERROR =
+  'Your saved collection of this set could not be read. Nothing was changed; please try again later.';
 
 export type SortMode = 'price' | 'number';
 
@@ -22,13 +21,13 @@ export function cachedCardList(
 ): Card[] | undefined {
   const list = session.setCards?.[setId];
   const stamp = session.setCardsCacheTimestamps?.[setId];
-  if (!Array.isArray(list) || typeof stamp !== 'number') return undefined;
+  if (!Array.isArray(list) || list.length === 0 || typeof stamp !== 'number') return undefined;
   const expiration =
     session.appConfig?.setCardsCacheExpiration ?? defaultRemoteAppConfig.setCardsCacheExpiration;
   return now > stamp + expiration ? undefined : list;
 }
 
-/** The collection in the sort mode, as a new list that carries the collection's unlisted entries. */
+/** The collection in the sort mode, as a new list. */
 export function sortInMode(
   collection: readonly CollectedCard[] | null | undefined,
   mode: SortMode,
@@ -36,7 +35,7 @@ export function sortInMode(
   const list = [...(collection ?? [])];
   const sorted =
     mode === 'number' ? sortCollectionByNumberAsc(list) : sortCollectionByPriceDesc(list);
-  return carryUnlisted(collection, sorted);
+  return sorted;
 }
 
 /**
@@ -51,31 +50,6 @@ export function bonusCandidates(
   const size = collection?.length ?? 0;
   const from = size >= cards.length ? cards : getUncollectedCards(collection, cards);
   return from.map((card) => card.id);
-}
-
-export type BonusProgress = {
-  actions: SessionAction[];
-  /** A token was earned: log "bonus_card_token_earned". */
-  earned: boolean;
-};
-
-/** The session actions one opened pack dispatches towards the next bonus token. */
-export function bonusProgress(
-  session: Pick<Session, 'packsSinceBonusReward' | 'appConfig'>,
-): BonusProgress {
-  const next = (session.packsSinceBonusReward ?? 0) + 1;
-  const needed =
-    session.appConfig?.packsToRewardBonusCard ?? defaultRemoteAppConfig.packsToRewardBonusCard;
-  if (next >= needed) {
-    return {
-      actions: [
-        { type: SESSION_ACTIONS.INCREMENT_BONUS_CARD },
-        { type: SESSION_ACTIONS.RESET_PACKS_SINCE_BONUS },
-      ],
-      earned: true,
-    };
-  }
-  return { actions: [{ type: SESSION_ACTIONS.INCREMENT_PACKS_SINCE_BONUS }], earned: false };
 }
 
 export type ShownLayers = {
@@ -102,9 +76,18 @@ export function backStep(shown: ShownLayers): BackStep | undefined {
   return undefined;
 }
 
-/** The set's level: how often its badge has been collected. */
-export function levelOf(tracker: Tracker | undefined): number {
-  return tracker?.lifetime?.setCompletions ?? 0;
+/**
+ * How many cards a complete collection of the set holds: the set's own total
+ * when the list holds fewer (a short list must never let a badge be collected).
+ */
+export function setSizeOf(
+  setCards: readonly Card[] | undefined,
+  set: Record<string, unknown>,
+): number {
+  if (!setCards) return 0;
+  const { total } = set;
+  const size = typeof total === 'number' && Number.isFinite(total) ? total : 0;
+  return Math.max(setCards.length, size);
 }
 
 /** The free bonus is due once less than a millisecond remains. */

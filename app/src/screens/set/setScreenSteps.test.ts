@@ -1,20 +1,21 @@
 import { defaultRemoteAppConfig } from '../../catalogue/config';
 import type { Card } from '../../catalogue/types';
-import type { WriteResult } from '../../core/localDataService';
-import { type Session, type SessionAction, sessionReducer } from '../../core/session';
-import { getInitialState } from '../../core/session/reducer';
-import type { CollectedCard, CollectionEntry } from '../../rules/collection';
+import { log } from '../../core/log';
+import { createSessionStore, getInitialState, type Session } from '../../core/session';
+import { createMemoryStore, type MemoryStore } from '../../core/storage/memoryStore';
+import { resetNotices } from '../../core/storage/notices';
 import { DEFAULT_TRACKER_SHAPE, type Tracker } from '../../rules/trackers';
-import { CARD_DATA_ERROR, type SortMode } from './setScreenRules';
+import { CARD_DATA_ERROR, RECORDS_ERROR, setSizeOf } from './setScreenRules';
 import {
   collectedBadge,
-  createQueue,
   loadSet,
   openedBooster,
+  refreshRecords,
   type SetServices,
   type SetState,
   type StepContext,
 } from './setScreenSteps';
+import { createSetServices } from './setServices';
 
 const card = (number: number, price: number, extra: Partial<Card> = {}): Card => ({
   id: 's1-' + number,
@@ -27,190 +28,208 @@ const card = (number: number, price: number, extra: Partial<Card> = {}): Card =>
 
 const SET_CARDS = [card(1, 1), card(2, 5), card(3, 2), card(10, 9)];
 const [C1, C2, C3, C10] = SET_CARDS;
-const OK: WriteResult = { success: true };
+const NOW = 1_000_000;
 
 const trackerWith = (packsOpened: number, setCompletions = 0): Tracker => ({
   currentCollection: { packsOpened, bonusCardsCollected: 0 },
-  lifetime: { packsOpened, cardsCollected: 0, setCompletions, bonusCardsCollected: 0 },
+  lifetime: {
+    packsOpened,
+    cardsCollected: packsOpened * 2,
+    setCompletions,
+    bonusCardsCollected: 0,
+  },
 });
 
-/** The screen's steps over fakes that write every call, dispatches included, to one log. */
+const json = (kv: MemoryStore, key: string) => {
+  const text = kv.texts.get(key);
+  return text === undefined ? undefined : JSON.parse(text);
+};
+
+/** A Set screen's steps over a real session store and real records, in memory. */
 function harness({
   session = {},
-  state = {},
-  stored,
+  stored = {},
   fetched = SET_CARDS,
-  trackers = [trackerWith(0)],
+  total,
+  kv = createMemoryStore(),
   overrides = {},
 }: {
   session?: Partial<Session>;
-  state?: Partial<SetState>;
-  stored?: CollectionEntry[];
+  stored?: Record<string, unknown>;
   /** null: the catalogue gives nothing. */
   fetched?: Card[] | null;
-  trackers?: Tracker[];
+  /** The set's own card total, as the Set record carries it. */
+  total?: number;
+  kv?: MemoryStore;
   overrides?: Partial<SetServices>;
 } = {}) {
-  const calls: string[] = [];
+  for (const [key, value] of Object.entries(stored)) {
+    kv.texts.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+  const store = createSessionStore({
+    initial: { ...getInitialState(0), ...session },
+    now: () => NOW,
+    records: kv,
+  });
   const events: [string, object | undefined][] = [];
   const errors: unknown[][] = [];
-  const persisted: string[][] = [];
-  let record: Session = { ...getInitialState(0), ...session };
+  const fetches: string[] = [];
+  const services: SetServices = {
+    ...createSetServices(store),
+    fetchSetCards: async (setId) => {
+      fetches.push(setId);
+      return fetched ?? undefined;
+    },
+    logEvent: (name, params) => events.push([name, params]),
+    requestReview: () => events.push(['review', undefined]),
+    logError: (...args) => errors.push(args),
+    now: () => NOW,
+    ...overrides,
+  };
   let data: SetState = {
-    setCards: SET_CARDS,
-    collection: [],
+    setCards: undefined,
+    entries: [],
+    collection: undefined,
     sortMode: 'price',
     bonusCandidates: undefined,
     tracker: DEFAULT_TRACKER_SHAPE as Tracker,
-    ...state,
+    drawsInFlight: 0,
   };
-  let reads = 0;
-  const services: SetServices = {
-    fetchSetCards: async (setId) => {
-      calls.push('fetchSetCards ' + setId);
-      return fetched ?? undefined;
-    },
-    readCollection: async () => {
-      calls.push('readCollection');
-      return stored;
-    },
-    persistCollection: (_setId, collection) => {
-      calls.push('persistCollection');
-      persisted.push((collection ?? []).map((c) => c.id));
-    },
-    deleteCollection: async () => {
-      calls.push('deleteCollection');
-      return OK;
-    },
-    readTracker: async () => {
-      calls.push('readTracker');
-      return trackers[Math.min(reads++, trackers.length - 1)];
-    },
-    trackOpenedBooster: async (_setId, cards) => {
-      calls.push('trackOpenedBooster ' + cards.length);
-      return OK;
-    },
-    trackCollectedBonusCard: async (_setId, cards) => {
-      calls.push('trackCollectedBonusCard ' + cards.length);
-      return OK;
-    },
-    trackCompletedSet: async () => {
-      calls.push('trackCompletedSet');
-      return OK;
-    },
-    logEvent: (name, params) => {
-      calls.push('event ' + name);
-      events.push([name, params]);
-    },
-    requestReview: () => calls.push('requestReview'),
-    logError: (...args) => errors.push(args),
-    now: () => 1_000,
-    ...overrides,
-  };
+  let live = true;
   const ctx: StepContext = {
     setId: 's1',
     services,
-    dispatch: (action: SessionAction) => {
-      calls.push('dispatch ' + action.type);
-      record = sessionReducer(record, action, 1_000);
-    },
-    readSession: () => record,
+    dispatch: store.dispatch,
+    readSession: store.getState,
     read: () => data,
     write: (change) => {
-      data = { ...data, ...change };
+      if (live) data = { ...data, ...change };
     },
+    live: () => live,
+    setSize: () => setSizeOf(data.setCards, total === undefined ? {} : { total }),
   };
-  return { ctx, calls, events, errors, persisted, state: () => data, session: () => record };
+  return {
+    ctx,
+    kv,
+    store,
+    events,
+    errors,
+    fetches,
+    state: () => data,
+    leave: () => {
+      live = false;
+    },
+    ids: () => data.collection?.map((c) => [c.id, c.count, c.bonusCount]),
+  };
 }
 
-const collected = (...cards: Card[]): CollectedCard[] =>
-  cards.map((c) => ({ ...c, count: 1, bonusCount: 0 }));
+beforeEach(() => {
+  resetNotices();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('loadSet', () => {
-  it.each<[string, Partial<Session>, string[]]>([
+  it.each<[string, Partial<Session>, string[], number]>([
     [
-      'a fresh cached list is used without asking the catalogue',
+      'a fresh cached list is used without asking the catalogue, keeping its stamp',
       { setCards: { s1: SET_CARDS }, setCardsCacheTimestamps: { s1: 500 } },
-      ['dispatch cacheSetCards', 'readCollection', 'dispatch setLastSetSimulated', 'readTracker'],
+      [],
+      500,
     ],
     [
-      'a stale cached list is fetched again',
+      'a stale cached list is fetched again and stamped anew',
       {
         setCards: { s1: SET_CARDS },
-        setCardsCacheTimestamps: { s1: 1_000 - defaultRemoteAppConfig.setCardsCacheExpiration - 1 },
+        setCardsCacheTimestamps: { s1: NOW - defaultRemoteAppConfig.setCardsCacheExpiration - 1 },
       },
-      [
-        'fetchSetCards s1',
-        'dispatch cacheSetCards',
-        'readCollection',
-        'dispatch setLastSetSimulated',
-        'readTracker',
-      ],
+      ['s1'],
+      NOW,
     ],
-    [
-      'a first visit fetches the list',
-      {},
-      [
-        'fetchSetCards s1',
-        'dispatch cacheSetCards',
-        'readCollection',
-        'dispatch setLastSetSimulated',
-        'readTracker',
-      ],
-    ],
-  ])('%s', async (_name, session, calls) => {
+    ['a first visit fetches the list', {}, ['s1'], NOW],
+  ])('%s', async (_name, session, fetches, stamp) => {
     const run = harness({ session });
     expect(await loadSet(run.ctx)).toEqual({});
-    expect(run.calls).toEqual(calls);
-    expect(run.session().setCards.s1).toEqual(SET_CARDS);
-    expect(run.session().lastSetSimulated).toBe('s1');
+    expect(run.fetches).toEqual(fetches);
+    expect(run.store.getState().setCards.s1).toEqual(SET_CARDS);
+    expect(run.store.getState().setCardsCacheTimestamps.s1).toBe(stamp);
+    expect(run.store.getState().lastSetSimulated).toBe('s1');
   });
 
-  it('keeps the old stamp of a fresh cached list and stamps a fetched one anew', async () => {
-    const fresh = harness({
-      session: { setCards: { s1: SET_CARDS }, setCardsCacheTimestamps: { s1: 500 } },
-    });
-    await loadSet(fresh.ctx);
-    expect(fresh.session().setCardsCacheTimestamps.s1).toBe(500);
-
-    const first = harness();
-    await loadSet(first.ctx);
-    expect(first.session().setCardsCacheTimestamps.s1).toBe(1_000);
-  });
-
-  it('rebuilds the stored collection against the list, most valuable first, and reads the tracker', async () => {
-    const tracker = trackerWith(4, 1);
+  it('rebuilds the stored collection against the list, most valuable first, with the tracker', async () => {
     const run = harness({
-      stored: [
-        { id: 's1-1', count: 2, bonusCount: 0 },
-        { id: 's1-10', count: 1, bonusCount: 1, labels: ['reverse holo'] },
-        { id: 's1-2', count: 3, bonusCount: 0 },
-      ],
-      trackers: [tracker],
-      state: { collection: undefined },
+      stored: {
+        '@collection_s1': [
+          { id: 's1-1', count: 2, bonusCount: 0 },
+          { id: 's1-10', count: 1, bonusCount: 1, labels: ['reverse holo'] },
+          { id: 's1-2', count: 3, bonusCount: 0 },
+        ],
+        '@tracker_s1': trackerWith(4, 1),
+      },
     });
     await loadSet(run.ctx);
-    expect(run.state().collection?.map((c) => [c.id, c.count, c.bonusCount])).toEqual([
+    expect(run.ids()).toEqual([
       ['s1-10', 1, 1],
       ['s1-2', 3, 0],
       ['s1-1', 2, 0],
     ]);
     expect(run.state().collection?.[0].labels).toEqual(['reverse holo']);
-    expect(run.state().tracker).toBe(tracker);
+    expect(run.state().tracker).toEqual(trackerWith(4, 1));
   });
 
-  it('starts an empty collection on a first visit', async () => {
-    const run = harness({ state: { collection: undefined } });
+  it('keeps the good entries of a damaged collection and keeps its text aside, once', async () => {
+    const text = JSON.stringify([
+      { id: 's1-1', count: 2, bonusCount: 0 },
+      { id: 's1-2', count: 'many' },
+      { id: 's1-3', count: '3', bonusCount: 0 },
+    ]);
+    const run = harness({ stored: { '@collection_s1': text } });
     await loadSet(run.ctx);
-    expect(run.state().collection).toEqual([]);
+    expect(run.ids()).toEqual([
+      ['s1-3', 3, 0],
+      ['s1-1', 2, 0],
+    ]);
+    const aside = () =>
+      [...run.kv.texts.keys()].filter((k) => k.startsWith('@unreadable_collection_s1_'));
+    expect(aside().map((key) => run.kv.texts.get(key))).toEqual([text]);
+
+    const again = harness({ kv: run.kv });
+    await loadSet(again.ctx);
+    expect(aside()).toHaveLength(1);
   });
 
-  it('without a card list gives the message and reads neither collection nor tracker', async () => {
-    const run = harness({ fetched: null, state: { setCards: undefined } });
+  it.each<[string, Card[] | null]>([
+    ['no card list', null],
+    ['an empty card list', []],
+  ])('with %s gives the message, caches nothing and reads no records', async (_name, fetched) => {
+    const run = harness({ fetched });
     expect(await loadSet(run.ctx)).toEqual({ error: CARD_DATA_ERROR });
-    expect(run.calls).toEqual(['fetchSetCards s1']);
+    await run.store.idle();
     expect(run.state().setCards).toBeUndefined();
-    expect(run.session().lastSetSimulated).toBeNull();
+    expect(run.store.getState().lastSetSimulated).toBeNull();
+    expect([...run.kv.texts.keys()]).toEqual([]);
+  });
+
+  it('left before its list came, changes nothing: not the set last worked on', async () => {
+    let answer: (cards: Card[]) => void = () => undefined;
+    const run = harness({
+      overrides: { fetchSetCards: () => new Promise<Card[]>((resolve) => (answer = resolve)) },
+    });
+    const loading = loadSet(run.ctx);
+    run.leave();
+    answer(SET_CARDS);
+    await loading;
+    await run.store.idle();
+    expect(run.store.getState().lastSetSimulated).toBeNull();
+  });
+
+  it('says so when the records cannot be read', async () => {
+    const run = harness({
+      overrides: { readSetRecords: () => Promise.reject(new Error('store gone')) },
+    });
+    expect(await loadSet(run.ctx)).toEqual({ error: RECORDS_ERROR });
   });
 });
 
@@ -220,224 +239,201 @@ describe('openedBooster', () => {
     packsSinceBonusReward: number;
     bonusCards: number;
     isBonus: boolean;
-    calls: string[];
+    events: string[];
     packs: number;
     tokens: number;
+    tracker: Tracker;
   };
 
   it.each<Case>([
     {
-      name: 'a pack well before the mark only raises the counter',
-      packsSinceBonusReward: 10,
-      bonusCards: 0,
-      isBonus: false,
-      calls: [
-        'persistCollection',
-        'dispatch incrementPacksSinceBonus',
-        'trackOpenedBooster 2',
-        'event simulated_pack',
-        'readTracker',
-      ],
-      packs: 11,
-      tokens: 0,
-    },
-    {
-      name: 'the 99th pack only raises the counter',
+      name: 'a pack before the mark raises the counter',
       packsSinceBonusReward: 98,
       bonusCards: 0,
       isBonus: false,
-      calls: [
-        'persistCollection',
-        'dispatch incrementPacksSinceBonus',
-        'trackOpenedBooster 2',
-        'event simulated_pack',
-        'readTracker',
-      ],
+      events: ['simulated_pack'],
       packs: 99,
       tokens: 0,
+      tracker: {
+        currentCollection: { packsOpened: 1, bonusCardsCollected: 0 },
+        lifetime: { packsOpened: 1, cardsCollected: 2, setCompletions: 0, bonusCardsCollected: 0 },
+      },
     },
     {
       name: 'the 100th pack earns a token and starts the count again',
       packsSinceBonusReward: 99,
       bonusCards: 1,
       isBonus: false,
-      calls: [
-        'persistCollection',
-        'dispatch incrementBonusCard',
-        'dispatch resetPacksSinceBonus',
-        'event bonus_card_token_earned',
-        'trackOpenedBooster 2',
-        'event simulated_pack',
-        'readTracker',
-      ],
+      events: ['bonus_card_token_earned', 'simulated_pack'],
       packs: 0,
       tokens: 2,
+      tracker: {
+        currentCollection: { packsOpened: 1, bonusCardsCollected: 0 },
+        lifetime: { packsOpened: 1, cardsCollected: 2, setCompletions: 0, bonusCardsCollected: 0 },
+      },
     },
     {
       name: 'a bonus card spends a token and leaves the pack count alone',
       packsSinceBonusReward: 99,
       bonusCards: 2,
       isBonus: true,
-      calls: [
-        'persistCollection',
-        'dispatch decrementBonusCard',
-        'trackCollectedBonusCard 2',
-        'event bonus_card_collected',
-        'readTracker',
-      ],
+      events: ['bonus_card_collected'],
       packs: 99,
       tokens: 1,
+      tracker: {
+        currentCollection: { packsOpened: 0, bonusCardsCollected: 2 },
+        lifetime: { packsOpened: 0, cardsCollected: 2, setCompletions: 0, bonusCardsCollected: 2 },
+      },
     },
-  ])('$name', async ({ packsSinceBonusReward, bonusCards, isBonus, calls, packs, tokens }) => {
-    const run = harness({ session: { packsSinceBonusReward, bonusCards } });
-    await openedBooster(run.ctx, [C1, C2], isBonus);
-    expect(run.calls).toEqual(calls);
-    expect(run.session().packsSinceBonusReward).toBe(packs);
-    expect(run.session().bonusCards).toBe(tokens);
-    expect(run.events.every(([, params]) => (params as { setId?: string }).setId === 's1')).toBe(
-      true,
-    );
+  ])('$name, the collection, tracker and counters stored together', async (c) => {
+    const run = harness({
+      session: { packsSinceBonusReward: c.packsSinceBonusReward, bonusCards: c.bonusCards },
+    });
+    await loadSet(run.ctx);
+    const drawn = c.isBonus
+      ? [
+          { ...C3, isBonus: true },
+          { ...C1, isBonus: true },
+        ]
+      : [C3, C1];
+    await openedBooster(run.ctx, drawn, c.isBonus);
+
+    expect(run.events.map(([name]) => name)).toEqual(c.events);
+    expect(json(run.kv, '@collection_s1')).toEqual([
+      { id: 's1-3', count: 1, bonusCount: c.isBonus ? 1 : 0 },
+      { id: 's1-1', count: 1, bonusCount: c.isBonus ? 1 : 0 },
+    ]);
+    expect(json(run.kv, '@tracker_s1')).toEqual(c.tracker);
+    expect(json(run.kv, '@session')).toMatchObject({
+      packsSinceBonusReward: c.packs,
+      bonusCards: c.tokens,
+    });
+    expect(run.store.getState()).toMatchObject({
+      packsSinceBonusReward: c.packs,
+      bonusCards: c.tokens,
+    });
+    expect(run.state().tracker).toEqual(c.tracker);
   });
 
-  it.each<[SortMode, string[]]>([
-    ['price', ['s1-10', 's1-2', 's1-3', 's1-1']],
-    ['number', ['s1-1', 's1-2', 's1-3', 's1-10']],
-  ])('keeps the collection in %s order, in memory and stored', async (sortMode, order) => {
-    const run = harness({ state: { sortMode, collection: collected(C3, C1) } });
-    await openedBooster(run.ctx, [C10, C2], false);
-    expect(run.state().collection?.map((c) => c.id)).toEqual(order);
-    expect(run.persisted).toEqual([order]);
-  });
-
-  it('counts two copies in one pack as one entry with a count of 2', async () => {
+  it('shows the cards at once and keeps the sort mode', async () => {
     const run = harness();
-    await openedBooster(run.ctx, [C2, { ...C2, labels: ['reverse holo'] }], false);
-    expect(run.state().collection).toMatchObject([
-      { id: 's1-2', count: 2, labels: ['reverse holo'] },
+    await loadSet(run.ctx);
+    run.ctx.write({ sortMode: 'number' });
+    const recording = openedBooster(run.ctx, [C10, C2, C2], false);
+    expect(run.ids()).toEqual([
+      ['s1-2', 2, 0],
+      ['s1-10', 1, 0],
+    ]);
+    await recording;
+    expect(run.ids()).toEqual([
+      ['s1-2', 2, 0],
+      ['s1-10', 1, 0],
     ]);
   });
 
-  it('reads the tracker back last', async () => {
-    const after = trackerWith(5);
-    const run = harness({ trackers: [after] });
-    await openedBooster(run.ctx, [C1], false);
-    expect(run.state().tracker).toBe(after);
+  it('never writes from a stale copy: a late draw of a left screen adds to what is stored', async () => {
+    const kv = createMemoryStore();
+    const left = harness({ kv });
+    await loadSet(left.ctx);
+    let answer: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+
+    // The user left and came back, and opened a pack on the new screen.
+    left.leave();
+    const back = harness({ kv });
+    await loadSet(back.ctx);
+    await openedBooster(back.ctx, [C1, C2], false);
+    // Then the first screen's draw came in.
+    answer();
+    await late;
+    await openedBooster(left.ctx, [C1, C3], false);
+
+    expect(json(kv, '@collection_s1')).toEqual([
+      { id: 's1-1', count: 2, bonusCount: 0 },
+      { id: 's1-2', count: 1, bonusCount: 0 },
+      { id: 's1-3', count: 1, bonusCount: 0 },
+    ]);
+    expect(json(kv, '@tracker_s1').lifetime).toMatchObject({ packsOpened: 2, cardsCollected: 4 });
   });
 
-  it('draws the second of two bonus cards in a row from the cards still missing', async () => {
+  it("two tabs drawing in turn lose nothing, and each shows the other's cards", async () => {
+    const kv = createMemoryStore();
+    const tabs = [harness({ kv }), harness({ kv })];
+    await Promise.all(tabs.map((tab) => loadSet(tab.ctx)));
+    for (const tab of [...tabs, ...tabs]) await openedBooster(tab.ctx, [C1, C2], false);
+    await Promise.all(tabs.map((tab) => tab.store.idle()));
+    await refreshRecords(tabs[0].ctx);
+
+    expect(json(kv, '@collection_s1')).toEqual([
+      { id: 's1-1', count: 4, bonusCount: 0 },
+      { id: 's1-2', count: 4, bonusCount: 0 },
+    ]);
+    expect(json(kv, '@tracker_s1').lifetime.packsOpened).toBe(4);
+    expect(json(kv, '@session').packsSinceBonusReward).toBe(4);
+    expect(tabs[0].ids()).toEqual([
+      ['s1-2', 4, 0],
+      ['s1-1', 4, 0],
+    ]);
+  });
+
+  it('counts a card the list no longer shows on top of its stored copies', async () => {
     const run = harness({
-      session: { bonusCards: 2 },
-      state: { collection: collected(C1), bonusCandidates: ['s1-2', 's1-3', 's1-10'] },
+      stored: { '@collection_s1': [{ id: 's1-99', count: 5, bonusCount: 2 }] },
     });
-    await openedBooster(run.ctx, [{ ...C3, isBonus: true }], true);
-    expect(run.state().bonusCandidates).toEqual(['s1-2', 's1-10']);
-    await openedBooster(run.ctx, [{ ...C10, isBonus: true }], true);
-    expect(run.state().bonusCandidates).toEqual(['s1-2']);
-    expect(run.state().collection?.find((c) => c.id === 's1-10')).toMatchObject({
-      count: 1,
-      bonusCount: 1,
-    });
-    expect(run.session().bonusCards).toBe(0);
+    await loadSet(run.ctx);
+    await openedBooster(run.ctx, [card(99, 1)], false);
+    expect(json(run.kv, '@collection_s1')).toEqual([{ id: 's1-99', count: 6, bonusCount: 2 }]);
   });
 
-  it('offers every card again once the collection holds the whole set', async () => {
-    const run = harness({
-      state: { collection: collected(C1, C2, C3), bonusCandidates: ['s1-10'] },
-    });
-    await openedBooster(run.ctx, [{ ...C10, isBonus: true }], true);
-    expect(run.state().bonusCandidates).toEqual(['s1-1', 's1-2', 's1-3', 's1-10']);
-  });
-
-  it('leaves the candidates cleared once the opener has closed', async () => {
-    const run = harness({ state: { bonusCandidates: undefined } });
-    await openedBooster(run.ctx, [C1], false);
-    expect(run.state().bonusCandidates).toBeUndefined();
-  });
-
-  it('waits for the tracker update before logging the event', async () => {
-    let finish: (result: WriteResult) => void = () => undefined;
-    const run = harness({
-      overrides: { trackOpenedBooster: () => new Promise((resolve) => (finish = resolve)) },
-    });
-    const done = openedBooster(run.ctx, [C1], false);
-    await Promise.resolve();
-    expect(run.calls).not.toContain('event simulated_pack');
-    finish(OK);
-    await done;
-    expect(run.calls.slice(-2)).toEqual(['event simulated_pack', 'readTracker']);
+  it('recomputes the bonus candidates of an open bonus draw from the new collection', async () => {
+    const run = harness({ session: { bonusCards: 2 } });
+    await loadSet(run.ctx);
+    run.ctx.write({ bonusCandidates: SET_CARDS.map((c) => c.id) });
+    await openedBooster(run.ctx, [{ ...C2, isBonus: true }], true);
+    expect(run.state().bonusCandidates).toEqual(['s1-1', 's1-3', 's1-10']);
   });
 });
 
 describe('collectedBadge', () => {
-  it('records the completion, empties the collection, logs the completion number and asks for a review', async () => {
-    const after = trackerWith(0, 3);
-    const run = harness({ state: { collection: collected(C1, C2) }, trackers: [after] });
+  const complete = SET_CARDS.map((c) => ({ id: c.id, count: 1, bonusCount: 0 }));
+
+  it('records the completion, keeps the collection aside and removes it', async () => {
+    const run = harness({
+      stored: { '@collection_s1': complete, '@tracker_s1': trackerWith(7, 2) },
+    });
+    await loadSet(run.ctx);
     expect(await collectedBadge(run.ctx)).toBe(true);
-    expect(run.calls).toEqual([
-      'trackCompletedSet',
-      'readTracker',
-      'deleteCollection',
-      'event badge_collected',
-      'requestReview',
-    ]);
-    expect(run.events).toEqual([['badge_collected', { setId: 's1', completionNumber: 3 }]]);
+
+    expect(run.kv.texts.has('@collection_s1')).toBe(false);
+    expect(json(run.kv, '@completed_collection_s1_3')).toEqual(complete);
+    expect(json(run.kv, '@tracker_s1')).toMatchObject({
+      currentCollection: { packsOpened: 0, bonusCardsCollected: 0 },
+      lifetime: { setCompletions: 3, packsOpened: 7 },
+    });
     expect(run.state().collection).toBeUndefined();
-    expect(run.state().tracker).toBe(after);
+    expect(run.events).toEqual([
+      ['badge_collected', { setId: 's1', completionNumber: 3 }],
+      ['review', undefined],
+    ]);
   });
 
-  it.each<[string, Partial<SetServices>, string[]]>([
-    [
-      'the completion cannot be stored',
-      { trackCompletedSet: async () => ({ success: false, error: new Error('disk full') }) },
-      [],
-    ],
-    [
-      'the stored collection cannot be removed',
-      { deleteCollection: async () => ({ success: false, error: new Error('disk full') }) },
-      ['readTracker'],
-    ],
-    [
-      'the tracker cannot be read',
-      {
-        readTracker: async () => {
-          throw new Error('disk full');
-        },
-      },
-      [],
-    ],
-  ])('finishes with false when %s, keeping what was done', async (_name, overrides, calls) => {
-    const run = harness({ session: { bonusCards: 2, packsSinceBonusReward: 7 }, overrides });
-    expect(await collectedBadge(run.ctx)).toBe(false);
-    expect(run.calls.filter((c) => c.startsWith('readTracker'))).toEqual(calls);
-    expect(run.calls).not.toContain('event badge_collected');
-    expect(run.calls).not.toContain('requestReview');
-    expect(run.errors).toEqual([['Error collecting badge for s1!'], [new Error('disk full')]]);
-    expect(run.session()).toMatchObject({ bonusCards: 2, packsSinceBonusReward: 7 });
+  it.each<[string, number | undefined, boolean]>([
+    ['a list shorter than the set: judged against the set total', 10, false],
+    ['a list as long as the set', 4, true],
+  ])('%s', async (_case, total, collected) => {
+    const run = harness({ stored: { '@collection_s1': complete }, total });
+    await loadSet(run.ctx);
+    expect(await collectedBadge(run.ctx)).toBe(collected);
+    expect(run.kv.texts.has('@collection_s1')).toBe(!collected);
   });
-});
 
-describe('createQueue', () => {
-  it('starts each task only after the one before has finished, even a failed one', async () => {
-    const log: string[] = [];
-    const releases: (() => void)[] = [];
-    const queue = createQueue();
-    const task = (name: string, fail: boolean) => async () => {
-      log.push('start ' + name);
-      await new Promise<void>((resolve) => releases.push(resolve));
-      log.push('end ' + name);
-      if (fail) throw new Error(name);
-      return name;
-    };
-    const first = queue(task('a', true));
-    const second = queue(task('b', false));
-    await Promise.resolve();
-    expect(log).toEqual(['start a']);
-    releases[0]();
-    await expect(first).rejects.toThrow('a');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log).toEqual(['start a', 'end a', 'start b']);
-    releases[1]();
-    await expect(second).resolves.toBe('b');
-    expect(log).toEqual(['start a', 'end a', 'start b', 'end b']);
+  it('refuses a second collection of the same badge (another tab got there first)', async () => {
+    const kv = createMemoryStore();
+    const tabs = [harness({ kv, stored: { '@collection_s1': complete } }), harness({ kv })];
+    await Promise.all(tabs.map((tab) => loadSet(tab.ctx)));
+    expect(await collectedBadge(tabs[0].ctx)).toBe(true);
+    expect(await collectedBadge(tabs[1].ctx)).toBe(false);
+    expect(json(kv, '@tracker_s1').lifetime.setCompletions).toBe(1);
+    expect(tabs[1].errors[0]).toEqual(['Error collecting badge for s1!']);
   });
 });

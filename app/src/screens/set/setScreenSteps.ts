@@ -3,22 +3,21 @@
 import type { Card } from '../../catalogue/types';
 import type { CallerParams, EventName } from '../../core/eventLog';
 import { EVENT_NAMES } from '../../core/eventLog';
-import type { WriteResult } from '../../core/localDataService';
 import type { Session, SessionDispatch } from '../../core/session/actions';
 import { SESSION_ACTIONS } from '../../core/session/actions';
+import type { BadgeRecorded, DrawRecorded, SetRecords } from '../../core/storage';
 import {
   addCardsToCollection,
   type CollectedCard,
   type CollectionEntry,
   hydrateCollection,
 } from '../../rules/collection';
-import type { Tracker } from '../../rules/trackers';
+import { levelOf, type Tracker } from '../../rules/trackers';
 import {
   bonusCandidates,
-  bonusProgress,
   cachedCardList,
   CARD_DATA_ERROR,
-  levelOf,
+  RECORDS_ERROR,
   sortInMode,
   type SortMode,
 } from './setScreenRules';
@@ -26,13 +25,15 @@ import {
 /** Storage and catalogue operations the steps use; the screen passes the real ones. */
 export type SetServices = {
   fetchSetCards: (setId: string) => Promise<Card[] | undefined>;
-  readCollection: (setId: string) => Promise<CollectionEntry[] | undefined>;
-  persistCollection: (setId: string, collection: readonly CollectedCard[] | undefined) => void;
-  deleteCollection: (setId: string) => Promise<WriteResult>;
-  readTracker: (setId: string) => Promise<Tracker>;
-  trackOpenedBooster: (setId: string, cards: readonly Card[]) => Promise<WriteResult>;
-  trackCollectedBonusCard: (setId: string, cards: readonly Card[]) => Promise<WriteResult>;
-  trackCompletedSet: (setId: string) => Promise<WriteResult>;
+  readSetRecords: (setId: string) => Promise<SetRecords>;
+  recordDraw: (setId: string, cards: readonly Card[], isBonus: boolean) => Promise<DrawRecorded>;
+  recordBadge: (
+    setId: string,
+    setCards: readonly Card[],
+    setSize: number,
+  ) => Promise<BadgeRecorded>;
+  /** Calls `onChange` whenever the set's stored records change, here or in another tab. */
+  watchSetRecords: (setId: string, onChange: () => void) => () => void;
   logEvent: (name: EventName, params?: CallerParams) => void;
   requestReview: () => void;
   logError: (...args: unknown[]) => void;
@@ -42,10 +43,14 @@ export type SetServices = {
 /** The screen's state as the steps read and write it. */
 export type SetState = {
   setCards: Card[] | undefined;
+  /** The stored entries as last read or stored, unlisted cards included. */
+  entries: CollectionEntry[];
   collection: CollectedCard[] | undefined;
   sortMode: SortMode;
   bonusCandidates: string[] | undefined;
   tracker: Tracker;
+  /** Draws handed in whose records are not stored yet. */
+  drawsInFlight: number;
 };
 
 export type StepContext = {
@@ -57,9 +62,31 @@ export type StepContext = {
   /** The screen's state as it stands now. */
   read: () => SetState;
   write: (change: Partial<SetState>) => void;
+  /** False once the screen is gone: late replies then change nothing on it. */
+  live: () => boolean;
+  /** The number of the set's cards a complete collection holds. */
+  setSize: () => number;
 };
 
 export type LoadOutcome = { error?: string };
+
+/** The collection shown from stored entries, in the sort mode. */
+function shown(ctx: StepContext, entries: readonly CollectionEntry[]): CollectedCard[] {
+  const { setCards, sortMode } = ctx.read();
+  return sortInMode(hydrateCollection(entries, setCards ?? []), sortMode);
+}
+
+/** Shows the stored records: the collection, its bonus candidates and the tracker. */
+function showRecords(ctx: StepContext, records: SetRecords): void {
+  const collection = shown(ctx, records.entries);
+  const { bonusCandidates: candidates, setCards } = ctx.read();
+  ctx.write({
+    entries: records.entries,
+    collection,
+    tracker: records.tracker,
+    ...(candidates !== undefined ? { bonusCandidates: bonusCandidates(collection, setCards) } : {}),
+  });
+}
 
 /** Loads the set's card list, collection and tracker. */
 export async function loadSet(ctx: StepContext): Promise<LoadOutcome> {
@@ -67,46 +94,77 @@ export async function loadSet(ctx: StepContext): Promise<LoadOutcome> {
   const list =
     cachedCardList(ctx.readSession(), setId, services.now()) ??
     (await services.fetchSetCards(setId));
-  if (!list) return { error: CARD_DATA_ERROR };
+  // A screen left before its list came is not the set last worked on.
+  if (!ctx.live()) return {};
+  // An empty list is a fault of the catalogue, never a set without cards: it is not cached.
+  if (!list || list.length === 0) return { error: CARD_DATA_ERROR };
 
   ctx.write({ setCards: list });
   dispatch({ type: SESSION_ACTIONS.CACHE_SET_CARDS, data: { setId, setCards: list } });
-  const entries = await services.readCollection(setId);
-  ctx.write({ collection: sortInMode(hydrateCollection(entries ?? [], list), 'price') });
+  let records: SetRecords;
+  try {
+    records = await services.readSetRecords(setId);
+  } catch (error) {
+    services.logError('Records of ' + setId + ' not read', error);
+    return { error: RECORDS_ERROR };
+  }
+  if (!ctx.live()) return {};
+  showRecords(ctx, records);
   dispatch({ type: SESSION_ACTIONS.SET_LAST_SET_SIMULATED, data: { setId } });
-  ctx.write({ tracker: await services.readTracker(setId) });
   return {};
 }
 
-/** Adds a draw's cards to the collection, counts it, and reads the tracker back. */
+/** Reads the set's records again after a change made elsewhere. */
+export async function refreshRecords(ctx: StepContext): Promise<void> {
+  if (!ctx.read().setCards || ctx.read().drawsInFlight > 0) return;
+  try {
+    const records = await ctx.services.readSetRecords(ctx.setId);
+    const now = ctx.read();
+    // A draw handed in meanwhile brings its own records; the screen's own change is shown already.
+    if (!ctx.live() || now.drawsInFlight > 0) return;
+    const same =
+      JSON.stringify(records.entries) === JSON.stringify(now.entries) &&
+      JSON.stringify(records.tracker) === JSON.stringify(now.tracker);
+    if (!same) showRecords(ctx, records);
+  } catch (error) {
+    ctx.services.logError('Records of ' + ctx.setId + ' not read again', error);
+  }
+}
+
+/**
+ * Adds a draw's cards to the collection and counts it. The screen shows the
+ * cards at once; the stored records, changed as stored, replace what it shows
+ * once no other draw is on its way.
+ */
 export async function openedBooster(
   ctx: StepContext,
   cards: readonly Card[],
   isBonus: boolean,
 ): Promise<void> {
-  const { setId, services, dispatch } = ctx;
-  const grown = addCardsToCollection(cards, ctx.read().collection);
-  const collection = sortInMode(grown, ctx.read().sortMode);
-  ctx.write({ collection });
-  services.persistCollection(setId, collection);
+  const { setId, services } = ctx;
+  const now = ctx.read();
+  ctx.write({
+    collection: sortInMode(addCardsToCollection(cards, now.collection), now.sortMode),
+    drawsInFlight: now.drawsInFlight + 1,
+  });
 
+  let recorded: DrawRecorded;
+  try {
+    recorded = await services.recordDraw(setId, cards, isBonus);
+  } catch (error) {
+    services.logError('Draw of ' + setId + ' not stored', error);
+    ctx.write({ drawsInFlight: ctx.read().drawsInFlight - 1 });
+    return;
+  }
   if (isBonus) {
-    dispatch({ type: SESSION_ACTIONS.DECREMENT_BONUS_CARD });
-    await services.trackCollectedBonusCard(setId, cards);
     services.logEvent(EVENT_NAMES.BONUS_CARD_COLLECTED, { setId });
   } else {
-    const progress = bonusProgress(ctx.readSession());
-    progress.actions.forEach(dispatch);
-    if (progress.earned) services.logEvent(EVENT_NAMES.BONUS_CARD_TOKEN_EARNED, { setId });
-    await services.trackOpenedBooster(setId, cards);
+    if (recorded.earned) services.logEvent(EVENT_NAMES.BONUS_CARD_TOKEN_EARNED, { setId });
     services.logEvent(EVENT_NAMES.SIMULATED_PACK, { setId });
   }
-
-  const now = ctx.read();
-  if (now.bonusCandidates !== undefined) {
-    ctx.write({ bonusCandidates: bonusCandidates(now.collection, now.setCards) });
-  }
-  ctx.write({ tracker: await services.readTracker(setId) });
+  const drawsInFlight = ctx.read().drawsInFlight - 1;
+  ctx.write({ drawsInFlight });
+  if (drawsInFlight === 0) showRecords(ctx, recorded);
 }
 
 class StoreFailure extends Error {
@@ -115,19 +173,22 @@ class StoreFailure extends Error {
   }
 }
 
-function mustSucceed(result: WriteResult): void {
-  if (!result.success) throw new StoreFailure(result.error);
-}
-
 /** Records the completed set and starts a new collection; false when a step failed. */
 export async function collectedBadge(ctx: StepContext): Promise<boolean> {
   const { setId, services } = ctx;
   try {
-    mustSucceed(await services.trackCompletedSet(setId));
-    const tracker = await services.readTracker(setId);
-    ctx.write({ tracker, collection: undefined });
-    mustSucceed(await services.deleteCollection(setId));
-    services.logEvent(EVENT_NAMES.BADGE_COLLECTED, { setId, completionNumber: levelOf(tracker) });
+    let outcome: BadgeRecorded;
+    try {
+      outcome = await services.recordBadge(setId, ctx.read().setCards ?? [], ctx.setSize());
+    } catch (error) {
+      throw new StoreFailure(error);
+    }
+    if (!outcome.collected) throw new StoreFailure('The collection is not complete');
+    ctx.write({ tracker: outcome.tracker, entries: [], collection: undefined });
+    services.logEvent(EVENT_NAMES.BADGE_COLLECTED, {
+      setId,
+      completionNumber: levelOf(outcome.tracker),
+    });
     services.requestReview();
     return true;
   } catch (error) {
@@ -141,18 +202,4 @@ export async function collectedBadge(ctx: StepContext): Promise<boolean> {
 export function candidatesNow(ctx: Pick<StepContext, 'read'>): string[] {
   const { collection, setCards } = ctx.read();
   return bonusCandidates(collection, setCards);
-}
-
-/**
- * Runs each task after the previous one has finished, failed ones included, so
- * that two updates of the set's tracker (two draws reported close together, or
- * a draw and a completion) never overlap.
- */
-export function createQueue(): <T>(task: () => Promise<T>) => Promise<T> {
-  let last: Promise<unknown> = Promise.resolve();
-  return <T>(task: () => Promise<T>) => {
-    const next = last.then(task);
-    last = next.catch(() => undefined);
-    return next;
-  };
 }

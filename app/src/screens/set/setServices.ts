@@ -1,29 +1,32 @@
 import { talvoraService } from '../../catalogue/talvoraService';
 import { logEvent } from '../../core/eventLog';
-import { CollectionStore } from '../../core/localDataService';
 import { log } from '../../core/log';
 import { requestReview } from '../../core/prompts';
-import { persistCollection, readCollection } from '../../rules/collectionStore';
+import type { SessionStoreHandle } from '../../core/session';
 import {
-  readTracker,
-  trackCollectedBonusCard,
-  trackCompletedSet,
-  trackOpenedBooster,
-} from '../../rules/trackers';
+  collectionKey,
+  readSetRecords,
+  recordBadge,
+  recordDraw,
+  trackerKey,
+} from '../../core/storage';
 import type { SetServices } from './setScreenSteps';
 
 /** The real catalogue, storage and event log, as the Set screen's steps use them. */
-export const setServices: SetServices = {
-  fetchSetCards: talvoraService.fetchSetCards,
-  readCollection,
-  persistCollection,
-  deleteCollection: CollectionStore.deleteCollection,
-  readTracker,
-  trackOpenedBooster,
-  trackCollectedBonusCard,
-  trackCompletedSet,
-  logEvent,
-  requestReview: () => void requestReview(),
-  logError: log.error,
-  now: () => Date.now(),
-};
+export function createSetServices(store: SessionStoreHandle): SetServices {
+  return {
+    fetchSetCards: talvoraService.fetchSetCards,
+    readSetRecords: (setId) => readSetRecords(store.transact, setId),
+    recordDraw: (setId, cards, isBonus) => recordDraw(store.transact, setId, cards, isBonus),
+    recordBadge: (setId, setCards, setSize) =>
+      recordBadge(store.transact, setId, setCards, setSize),
+    watchSetRecords: (setId, onChange) =>
+      store.watch((keys) => {
+        if (keys.includes(collectionKey(setId)) || keys.includes(trackerKey(setId))) onChange();
+      }),
+    logEvent,
+    requestReview: () => void requestReview(),
+    logError: log.error,
+    now: () => Date.now(),
+  };
+}

@@ -4,24 +4,24 @@ import { defaultRemoteAppConfig } from '../../catalogue/config';
 import type { Card, DecoratedSet } from '../../catalogue/types';
 import { EVENT_NAMES } from '../../core/eventLog';
 import { log } from '../../core/log';
-import { useSession, useSessionReader } from '../../core/session';
+import { useSession, useSessionReader, useSessionStore } from '../../core/session';
 import { Countdown } from '../../opening/Countdown';
 import { openURL } from '../../platform/linking';
 import { formatSearchLink } from '../../rules/cardRules';
 import type { CollectedCard } from '../../rules/collection';
-import { DEFAULT_TRACKER_SHAPE, type Tracker } from '../../rules/trackers';
-import { backStep, isFreeBonusDue, levelOf, sortInMode, type SortMode } from './setScreenRules';
+import { DEFAULT_TRACKER_SHAPE, levelOf, type Tracker } from '../../rules/trackers';
+import { backStep, isFreeBonusDue, setSizeOf, sortInMode, type SortMode } from './setScreenRules';
 import {
   candidatesNow,
   collectedBadge,
-  createQueue,
   loadSet,
   openedBooster,
+  refreshRecords,
   type SetServices,
   type SetState,
   type StepContext,
 } from './setScreenSteps';
-import { setServices } from './setServices';
+import { createSetServices } from './setServices';
 
 /** How long the card details sheet keeps its card after closing, so it leaves with it. */
 export const CARD_RELEASE_MS = 400;
@@ -30,10 +30,12 @@ const MARKETPLACE_SUFFIX = '&productLineName=morvane';
 
 const INITIAL: SetState = {
   setCards: undefined,
+  entries: [],
   collection: undefined,
   sortMode: 'price',
   bonusCandidates: undefined,
   tracker: DEFAULT_TRACKER_SHAPE as Tracker,
+  drawsInFlight: 0,
 };
 
 type Shown = {
@@ -53,10 +55,13 @@ const NOTHING_SHOWN: Shown = {
 };
 
 /** The Set screen's state and the actions it offers to its views. */
-export function useSetScreen(set: DecoratedSet, services: SetServices = setServices) {
+export function useSetScreen(set: DecoratedSet, given?: SetServices) {
   const { setId } = set;
   const [session, dispatch] = useSession();
   const readSession = useSessionReader();
+  const store = useSessionStore();
+  const services = useMemo(() => given ?? createSetServices(store), [given, store]);
+  const liveRef = useRef(true);
 
   const [data, setData] = useState<SetState>(INITIAL);
   const dataRef = useRef<SetState>(INITIAL);
@@ -76,11 +81,14 @@ export function useSetScreen(set: DecoratedSet, services: SetServices = setServi
       readSession,
       read: () => dataRef.current,
       write: (change) => {
+        if (!liveRef.current) return;
         dataRef.current = { ...dataRef.current, ...change };
         setData(dataRef.current);
       },
+      live: () => liveRef.current,
+      setSize: () => setSizeOf(dataRef.current.setCards, set),
     }),
-    [setId, services, dispatch, readSession],
+    [setId, set, services, dispatch, readSession],
   );
 
   const show = useCallback((change: (current: Shown) => Partial<Shown>) => {
@@ -89,16 +97,18 @@ export function useSetScreen(set: DecoratedSet, services: SetServices = setServi
   }, []);
 
   useEffect(() => {
-    let live = true;
+    liveRef.current = true;
     void loadSet(ctx).then((outcome) => {
-      if (!live) return;
+      if (!liveRef.current) return;
       setError(outcome.error);
       setLoading(false);
     });
+    const unwatch = services.watchSetRecords(setId, () => void refreshRecords(ctx));
     return () => {
-      live = false;
+      liveRef.current = false;
+      unwatch();
     };
-  }, [ctx]);
+  }, [ctx, services, setId]);
 
   useEffect(() => {
     log.info('Tracker:', JSON.stringify(data.tracker));
@@ -122,15 +132,12 @@ export function useSetScreen(set: DecoratedSet, services: SetServices = setServi
     show((current) => ({ packOpener: !current.packOpener }));
   }, [ctx, show]);
 
-  const [queue] = useState(createQueue);
   const onOpenedBooster = useCallback(
-    (cards: Card[], isBonus: boolean) => {
-      void queue(() => openedBooster(ctx, cards, isBonus));
-    },
-    [ctx, queue],
+    (cards: Card[], isBonus: boolean) => void openedBooster(ctx, cards, isBonus),
+    [ctx],
   );
 
-  const onCollectedBadge = useCallback(() => queue(() => collectedBadge(ctx)), [ctx, queue]);
+  const onCollectedBadge = useCallback(() => collectedBadge(ctx), [ctx]);
 
   const toggleBadgeCollector = useCallback(
     () => show((current) => ({ badgeSheet: !current.badgeSheet })),
@@ -204,7 +211,7 @@ export function useSetScreen(set: DecoratedSet, services: SetServices = setServi
     selectedCard,
     level: levelOf(data.tracker),
     collectionSize: data.collection?.length ?? 0,
-    setSize: data.setCards?.length ?? 0,
+    setSize: setSizeOf(data.setCards, set),
     freeBonusDue: isFreeBonusDue(remaining),
     togglePackOpener,
     collectBonusCard,

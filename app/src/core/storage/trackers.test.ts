@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from '../core/log';
+import { DEFAULT_TRACKER_SHAPE, type Tracker } from '../../rules/trackers';
+import { log } from '../log';
 import {
-  DEFAULT_TRACKER_SHAPE,
   readTracker,
   trackCollectedBonusCard,
   trackCompletedSet,
-  type Tracker,
   trackOpenedBooster,
 } from './trackers';
 
@@ -112,7 +111,7 @@ describe('tracker updates', () => {
 
   it('hands back the failure record of a failed write', async () => {
     const error = new Error('full');
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(error);
+    jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(error);
     expect(await trackOpenedBooster('s1', pack)).toEqual({ success: false, error });
   });
 
@@ -129,7 +128,7 @@ describe('tracker updates', () => {
 
   it('writes nothing over an unreadable tracker it could not keep aside', async () => {
     await AsyncStorage.setItem(KEY, 'not json');
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk'));
+    jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(new Error('disk'));
     expect(await trackCompletedSet('s1')).toMatchObject({ success: false });
     expect(await AsyncStorage.getItem(KEY)).toBe('not json');
   });
@@ -148,11 +147,11 @@ describe('readTracker', () => {
     expect(read).not.toHaveProperty('success');
   });
 
-  it('reads broken counters as 0', async () => {
+  it('reads broken counters as 0, and counters stored as text as numbers', async () => {
     await AsyncStorage.setItem(
       KEY,
       JSON.stringify({ currentCollection: 'x', lifetime: { setCompletions: '3', packsOpened: 9 } }),
     );
-    expect(await readTracker('s1')).toEqual(tracker([0, 0], [9, 0, 0, 0]));
+    expect(await readTracker('s1')).toEqual(tracker([0, 0], [9, 0, 3, 0]));
   });
 });
