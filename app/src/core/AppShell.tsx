@@ -16,6 +16,7 @@ import { getNavProps, type HomeParams, type RootStackParamList } from './navigat
 import { palette } from './palette';
 import { useSessionDispatch, useSessionReader, useSessionStore } from './session';
 import { type HoldCatalogue, loadCatalogue, runStartup } from './startup';
+import { Toasts } from './Toasts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -98,6 +99,7 @@ export function AppShell() {
             </Stack.Navigator>
           </NavigationContainer>
           <StatusBar style="light" />
+          <Toasts />
         </CatalogueReloadContext.Provider>
       ) : (
         <>

@@ -73,6 +73,8 @@ type PillProps = {
   icon?: ReactNode;
   /** A disabled pill ignores presses and is left out for screen readers. */
   enabled?: boolean;
+  /** Working on a press: told to screen readers, and further presses wait. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -84,14 +86,16 @@ export function PillButton({
   fontSize = 16,
   icon,
   enabled = true,
+  busy = false,
   style,
 }: PillProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={busy ? { busy: true } : undefined}
       {...hiddenFromReaders(!enabled)}
-      onPress={enabled ? onPress : undefined}
+      onPress={enabled && !busy ? onPress : undefined}
       style={({ pressed }) => [
         styles.pill,
         { backgroundColor: color },

@@ -9,6 +9,7 @@ import { createMemoryStore } from '../core/storage/memoryStore';
 import { loadIconFonts } from '../platform/fonts';
 import { BonusCardCollector } from './BonusCardCollector';
 import { advance } from './testing';
+import { forgetFreeBonusGrant } from './useFreeBonusWait';
 
 jest.mock('../core/eventLog', () => ({
   ...jest.requireActual('../core/eventLog'),
@@ -29,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  forgetFreeBonusGrant();
 });
 
 type Options = { redeemedAgo: number; wait?: number; shown?: boolean };
@@ -136,6 +138,25 @@ describe('BonusCardCollector', () => {
     expect(time()).toBe('03:59:59');
     advance(300);
     expect(screen.queryByTestId('fancy-effect')).toBeNull();
+  });
+
+  it('never waits longer than the interval when the clock was set back, and starts again', () => {
+    const { store } = renderHeld({ redeemedAgo: -8_760 * HOUR });
+    expect(time()).toBe('04:00:00');
+    expect(store.getState().bonusCardRedemptionTimestamp).toBe(NOW);
+  });
+
+  it('grants no second token for a clock moved forward and back', () => {
+    const { store } = renderHeld({ redeemedAgo: WAIT + 1 });
+    press('Collect token!');
+    act(() => jest.setSystemTime(Date.now() + WAIT + 60_000));
+    advance(1_000);
+    expect(screen.queryByRole('button', { name: 'Collect token!' })).toBeNull();
+    act(() => jest.setSystemTime(Date.now() - 2 * WAIT));
+    advance(1_000);
+    expect(screen.queryByRole('button', { name: 'Collect token!' })).toBeNull();
+    expect(time() <= '04:00:00').toBe(true);
+    expect(store.getState().bonusCards).toBe(3);
   });
 
   it('drops the marker when hidden, while the countdown goes on', () => {

@@ -11,10 +11,10 @@ import { CloseButton, PillButton, sheetAccessibility } from '../core/sheetChrome
 import { BlurView } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
 import { useSafeAreaInsets } from '../platform/safeArea';
-import { Countdown } from './Countdown';
 import { FancyEffect } from './FancyEffect';
 import { millisToDisplayTime } from './millisToDisplayTime';
 import { PreloadPicture } from './PreloadPicture';
+import { freeBonusWaitNow, noteFreeBonusGranted, useFreeBonusWait } from './useFreeBonusWait';
 
 export type BonusCardCollectorProps = {
   show: boolean;
@@ -51,10 +51,7 @@ export function BonusCardCollector({
   const insets = useSafeAreaInsets();
   const [collected, setCollected] = useState(false);
   const [showEffect, setShowEffect] = useState(false);
-  const remaining = Countdown(
-    state.bonusCardRedemptionTimestamp + state.appConfig.millisToFreeBonusCard,
-    1000,
-  );
+  const remaining = useFreeBonusWait(state, dispatch);
 
   // Hiding clears the marker; the effect flash is left to run out.
   const [wasShown, setWasShown] = useState(show);
@@ -72,6 +69,9 @@ export function BonusCardCollector({
   }, [show]);
 
   const collectToken = () => {
+    // The clock is read again: what was shown may be a second old, or the clock changed since.
+    if (freeBonusWaitNow(latestSession.current).remaining > 0) return;
+    noteFreeBonusGranted();
     dispatch({ type: SESSION_ACTIONS.INCREMENT_BONUS_CARD });
     dispatch({ type: SESSION_ACTIONS.SET_BONUS_CARD_REDEMPTION_TIMESTAMP });
     logEvent(EVENT_NAMES.REWARDED_AD_WATCHED);

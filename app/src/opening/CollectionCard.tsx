@@ -8,7 +8,7 @@ import { CachedImage } from '../platform/CachedImage';
 import { cardImageAddress, cardImageKey } from './cardEffectAddress';
 import { CARD_BACK_PICTURE } from './pictures';
 import { RarityBadge } from './RarityBadge';
-import { sizes } from './sizes';
+import { useGridSizes } from './sizes';
 
 /** A collected card as the tile reads it. */
 export type TileCard = Pick<Card, 'id' | 'rarity' | 'labels'> & { count: number };
@@ -21,21 +21,23 @@ type Props = {
 
 /** A collected card with its rarity mark and the number of copies; takes no touches. */
 export function CollectionCard({ card, cardBackUri }: Props) {
+  const { cardWidth: width, cardHeight: height, borderRadius } = useGridSizes();
+  const size = { width, height, borderRadius };
   return (
-    <View style={styles.tile}>
+    <View style={[styles.tile, size]}>
       <Image
         source={cardBackUri ? { uri: cardBackUri } : CARD_BACK_PICTURE}
-        style={styles.picture}
+        style={[styles.picture, size]}
         resizeMode="stretch"
       />
       <CachedImage
         uri={cardImageAddress(card.id)}
         cacheKey={cardImageKey(card.id)}
-        style={styles.picture}
+        style={[styles.picture, size]}
         resizeMode="stretch"
       />
       <View style={styles.stripRow}>
-        <BlurView tint="dark" intensity={100} style={styles.strip}>
+        <BlurView tint="dark" intensity={100} style={[styles.strip, { borderRadius }]}>
           <DimBackdrop />
           <RarityBadge card={card} width={16} height={16} containerStyle={styles.badge} />
           <Text style={styles.count}>{card.count}</Text>
@@ -46,18 +48,8 @@ export function CollectionCard({ card, cardBackUri }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    width: sizes.cardWidth,
-    height: sizes.cardHeight,
-    borderRadius: sizes.borderRadius,
-    pointerEvents: 'none',
-  },
-  picture: {
-    ...StyleSheet.absoluteFill,
-    width: sizes.cardWidth,
-    height: sizes.cardHeight,
-    borderRadius: sizes.borderRadius,
-  },
+  tile: { pointerEvents: 'none' },
+  picture: { ...StyleSheet.absoluteFill },
   stripRow: {
     position: 'absolute',
     left: 0,
@@ -70,7 +62,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    borderRadius: sizes.borderRadius,
     paddingRight: 8,
   },
   badge: { padding: 4 },

@@ -52,6 +52,7 @@ function fakeServices() {
     logEvent: () => undefined,
     logInfo: () => undefined,
     showAlert: () => undefined,
+    tell: () => undefined,
     webHost: () => 'https://host',
   };
   return { draw, share, draws, bonusRequests, shares, finishShare: () => finishShare() };
@@ -225,7 +226,7 @@ describe('PackOpener', () => {
     },
   );
 
-  it('ignores "Share" while a share is under way', async () => {
+  it('says "Sharing..." and ignores presses while a share is under way', async () => {
     const run = setup();
     run.show();
     await waitFor(() => expect(run.draws).toHaveLength(1));
@@ -233,7 +234,9 @@ describe('PackOpener', () => {
     settleOn(3);
     fireEvent.press(share()!);
     await waitFor(() => expect(run.shares).toHaveLength(1));
-    fireEvent.press(share()!);
+    const busy = screen.getByRole('button', { name: 'Sharing...' });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(busy);
     await act(async () => undefined);
     expect(run.shares).toHaveLength(1);
     await act(async () => run.finishShare());

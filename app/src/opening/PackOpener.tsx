@@ -14,6 +14,7 @@ import { SESSION_ACTIONS, useSession } from '../core/session';
 import { CloseButton } from '../core/sheetChrome';
 import { hiddenFromReaders } from '../core/sheetChrome';
 import { Spinner } from '../core/Spinner';
+import { showToast } from '../core/toasts';
 import { showAlert } from '../platform/alert';
 import { downloadAsset } from '../platform/assetDownloader';
 import { BlurView } from '../platform/Blur';
@@ -62,6 +63,7 @@ const defaultShareServices: ShareServices = {
   logEvent,
   logInfo: log.info,
   showAlert,
+  tell: (message) => showToast(message),
   webHost,
 };
 
@@ -127,6 +129,7 @@ export function PackOpener({
   const bonusCards = session.bonusCards ?? 0;
   const [deck, setDeck] = useState<Deck>(HIDDEN);
   const sharing = useRef(false);
+  const [shareBusy, setShareBusy] = useState(false);
   const drawCounter = useRef(0);
 
   // Read when a draw asks for them, so that "Another " uses the screen's fresh list.
@@ -205,8 +208,10 @@ export function PackOpener({
   const onShare = useCallback(() => {
     if (!controls || sharing.current) return;
     sharing.current = true;
+    setShareBusy(true);
     void runShare(shareServices, setId, drawn).finally(() => {
       sharing.current = false;
+      setShareBusy(false);
     });
   }, [controls, shareServices, setId, drawn]);
 
@@ -250,6 +255,7 @@ export function PackOpener({
           visible={controls}
           showAnother={showAnother}
           showShare={showShare}
+          sharing={shareBusy}
           onAnother={onAnother}
           onShare={onShare}
         />

@@ -1,10 +1,13 @@
-import { Dimensions } from 'react-native';
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { gridWidth } from '../platform/gridWidth';
 
 export type TileSizes = { cardWidth: number; cardHeight: number; borderRadius: number };
 
-/** Collection tile dimensions for a three-column grid on a screen `screenWidth` wide. */
-export function computeSizes(screenWidth: number): TileSizes {
-  const cardWidth = screenWidth / 3 - 8;
+/** Collection tile dimensions for a three-column grid `width` wide. */
+export function computeSizes(width: number): TileSizes {
+  const cardWidth = width / 3 - 8;
   return {
     cardWidth,
     cardHeight: (cardWidth / 220) * 300,
@@ -12,7 +15,9 @@ export function computeSizes(screenWidth: number): TileSizes {
   };
 }
 
-// The screen, not the window: the grid keeps its tiles when the window is split.
-export const sizes: Readonly<TileSizes> = Object.freeze(
-  computeSizes(Dimensions.get('screen').width),
-);
+/** The grid's width and its tiles, following the window where the platform sizes from it. */
+export function useGridSizes(): TileSizes & { gridWidth: number } {
+  const { width } = useWindowDimensions();
+  const grid = gridWidth(width);
+  return useMemo(() => ({ ...computeSizes(grid), gridWidth: grid }), [grid]);
+}

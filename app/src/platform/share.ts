@@ -1,6 +1,11 @@
 import { Share } from 'react-native';
 
-export type ShareOutcome = { action: 'shared' | 'dismissed'; activityType?: string };
+export type ShareOutcome = {
+  action: 'shared' | 'dismissed';
+  activityType?: string;
+  /** No share sheet was there: the message went to the clipboard. */
+  copied?: boolean;
+};
 
 /** Shows the system share sheet; rejects with an Error whose message can be shown. */
 export async function shareText(message: string): Promise<ShareOutcome> {

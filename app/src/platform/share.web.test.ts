@@ -22,9 +22,9 @@ describe('shareText on the web', () => {
       { action: 'dismissed' },
     ],
     [
-      'copies to the clipboard where there is no share sheet',
+      'copies to the clipboard where there is no share sheet, and says so',
       { clipboard: { writeText: jest.fn(async () => undefined) } },
-      { action: 'shared' },
+      { action: 'shared', copied: true },
     ],
   ])('%s', async (_case, nav, expected) => {
     withNavigator(nav);

@@ -1,4 +1,9 @@
-export type ShareOutcome = { action: 'shared' | 'dismissed'; activityType?: string };
+export type ShareOutcome = {
+  action: 'shared' | 'dismissed';
+  activityType?: string;
+  /** No share sheet was there: the message went to the clipboard. */
+  copied?: boolean;
+};
 
 const asError = (error: unknown): Error =>
   error instanceof Error ? error : new Error(String(error));
@@ -20,5 +25,5 @@ export async function shareText(message: string): Promise<ShareOutcome> {
   } catch (error) {
     throw asError(error);
   }
-  return { action: 'shared' };
+  return { action: 'shared', copied: true };
 }

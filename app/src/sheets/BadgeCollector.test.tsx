@@ -225,12 +225,18 @@ describe('BadgeCollector: a completed collection', () => {
     expect(onCollectedBadge).toHaveBeenCalledTimes(2);
   });
 
-  it('pops its deck in when the collection becomes complete, shown or not', () => {
-    const { update } = renderHeld({ level: 0, collected: 29, shown: false });
+  it('draws its celebration card when the reveal starts, from the level as it is then', () => {
+    const { update, setShown } = renderHeld({ level: 0, collected: 29, shown: false });
     const hint = () => screen.queryByText('Swipe Left', { includeHiddenElements: true });
-    expect(hint()).toBeNull();
+    const rank = () =>
+      screen.UNSAFE_getByType(CardDeck).props.slides[1].cardFront.props.currentLevel;
     update({ level: 0, collected: 30 });
+    // The tracker is read after the collection: the level may still rise before the sheet shows.
+    update({ level: 5, collected: 30 });
+    expect(hint()).toBeNull();
+    setShown(true);
     expect(hint()).toBeTruthy();
+    expect(rank()).toBe(5);
   });
 });
 

@@ -58,8 +58,8 @@ export function BadgeCollector({
   // Each new deck is a new carousel, back at its first slide, and pops in again.
   const [deckId, setDeckId] = useState(0);
 
-  // The celebration card is drawn once, from the level it was earned at, so
-  // it keeps showing that rank after the level has risen.
+  // The celebration card is drawn when its reveal starts, from the level as it
+  // is then, and kept, so it goes on showing that rank after the level has risen.
   const buildSlides = (): DeckSlide[] => {
     setDeckId((id) => id + 1);
     return [
@@ -71,11 +71,13 @@ export function BadgeCollector({
     ];
   };
 
-  // The slides follow the complete flag, except once this collection's badge is collected.
+  // A reveal starts when a complete collection's sheet shows, except once its badge is collected.
+  const revealWanted = show && complete;
   const [slidesFor, setSlidesFor] = useState(false);
-  if (slidesFor !== complete) {
-    setSlidesFor(complete);
-    if (!collected) setSlides(complete ? buildSlides() : []);
+  if (slidesFor !== revealWanted) {
+    setSlidesFor(revealWanted);
+    if (!collected && revealWanted) setSlides(buildSlides());
+    if (!collected && !complete) setSlides([]);
   }
 
   const onSettle = useCallback(
@@ -108,8 +110,8 @@ export function BadgeCollector({
     setReveal(INITIAL_REVEAL);
     collecting.current = false;
     setCollected(false);
-    // A badge that failed to be recorded leaves the collection complete: offer the reveal again.
-    setSlides(complete ? buildSlides() : []);
+    // A badge that failed to be recorded leaves the collection complete: the next show reveals again.
+    setSlides([]);
   };
 
   const openPack = () => {

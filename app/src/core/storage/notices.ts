@@ -8,20 +8,27 @@ export const NOT_SAVED_NOTICE =
 type Listener = (message: string) => void;
 const listeners = new Set<Listener>();
 const told = new Set<string>();
+// Told before anything shows notices (during start-up): kept for the first listener.
+let unheard: string[] = [];
 
 /** Tells the user `message` once per run of the app. */
 export function notify(message: string): void {
   if (told.has(message)) return;
   told.add(message);
+  if (listeners.size === 0) unheard.push(message);
   listeners.forEach((listener) => listener(message));
 }
 
 export function subscribeToNotices(listener: Listener): () => void {
   listeners.add(listener);
+  const waiting = unheard;
+  unheard = [];
+  waiting.forEach((message) => listener(message));
   return () => listeners.delete(listener);
 }
 
 /** Forgets what was told (tests). */
 export function resetNotices(): void {
   told.clear();
+  unheard = [];
 }

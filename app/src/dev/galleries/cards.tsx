@@ -7,7 +7,7 @@ import { palette } from '../../core/palette';
 import { CardFront } from '../../opening/CardFront';
 import { CollectionCard, type TileCard } from '../../opening/CollectionCard';
 import { RarityBadge } from '../../opening/RarityBadge';
-import { sizes } from '../../opening/sizes';
+import { computeSizes } from '../../opening/sizes';
 import { isHolo, isRainbow, isReverseHolo, shouldSparkle } from '../../rules/cardRules';
 
 const SERVICE = 'http://127.0.0.1:8080';
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   face: { alignItems: 'center', marginVertical: 12 },
   caption: { color: palette.bgColorLight, fontSize: 14, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  cell: { width: '33.333%', height: sizes.cardHeight + 8, alignItems: 'center' },
+  cell: { width: '33.333%', height: computeSizes(390).cardHeight + 8, alignItems: 'center' },
   marks: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,6 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Feather from '@expo/vector-icons/Feather';
-import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/palette';
 import { PillButton } from '../../core/sheetChrome';
@@ -9,17 +9,27 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 
 export const ANOTHER = 'Another ';
 export const SHARE = 'Share';
+export const SHARING = 'Sharing...';
 
 type Props = {
   visible: boolean;
   showAnother: boolean;
   showShare: boolean;
+  /** The share link is being made: the button says so and takes no second press. */
+  sharing?: boolean;
   onAnother: () => void;
   onShare: () => void;
 };
 
 /** "Another " and "Share", once the last card of the pack is face up. */
-export function OpenerControls({ visible, showAnother, showShare, onAnother, onShare }: Props) {
+export function OpenerControls({
+  visible,
+  showAnother,
+  showShare,
+  sharing = false,
+  onAnother,
+  onShare,
+}: Props) {
   const insets = useSafeAreaInsets();
   const raise = insets.bottom + (Platform.OS === 'android' ? 48 : 0);
   return (
@@ -43,11 +53,18 @@ export function OpenerControls({ visible, showAnother, showShare, onAnother, onS
         ) : null}
         {showShare ? (
           <PillButton
-            label={SHARE}
+            label={sharing ? SHARING : SHARE}
             color={palette.emphasis}
             enabled={visible}
+            busy={sharing}
             onPress={onShare}
-            icon={<Entypo name="share" size={18} color={palette.white} style={styles.shareGlyph} />}
+            icon={
+              sharing ? (
+                <ActivityIndicator size="small" color={palette.white} style={styles.shareGlyph} />
+              ) : (
+                <Entypo name="share" size={18} color={palette.white} style={styles.shareGlyph} />
+              )
+            }
           />
         ) : null}
       </View>

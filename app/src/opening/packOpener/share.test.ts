@@ -1,5 +1,13 @@
 import type { Card } from '../../catalogue/types';
-import { runShare, shareMessage, shareRequest, type ShareServices, symbolLine } from './share';
+import {
+  COPIED,
+  runShare,
+  SET_LINK_USED,
+  shareMessage,
+  shareRequest,
+  type ShareServices,
+  symbolLine,
+} from './share';
 
 const card = (id: string, rarity?: string, labels?: string[], setId = 's1'): Card => ({
   id,
@@ -89,6 +97,7 @@ describe('runShare', () => {
       info: [] as string[],
       events: [] as [string, object | undefined][],
       alerts: [] as string[],
+      told: [] as string[],
       requests: [] as unknown[],
     };
     const given: ShareServices = {
@@ -103,6 +112,7 @@ describe('runShare', () => {
       logEvent: (name, params) => record.events.push([name, params]),
       logInfo: (line) => record.info.push(String(line)),
       showAlert: (message) => record.alerts.push(message),
+      tell: (message) => record.told.push(message),
       webHost: () => 'https://host',
       ...overrides,
     };
@@ -153,6 +163,33 @@ describe('runShare', () => {
     await runShare(given, 's1', PACK);
     expect(record.shared[0].endsWith('\n\nhttps://host/set/s1')).toBe(true);
     expect(record.events).toEqual([['share', { url: 'https://host/set/s1' }]]);
+    expect(record.told).toEqual([SET_LINK_USED]);
+  });
+
+  it.each<[string, Partial<ShareServices>, string[]]>([
+    ['a share sheet: nothing more to say', {}, []],
+    [
+      'no share sheet: the copy is told of',
+      { shareText: async () => ({ action: 'shared', copied: true }) },
+      [COPIED],
+    ],
+    [
+      'a copy of the set page link: both are told of',
+      {
+        shareText: async () => ({ action: 'shared', copied: true }),
+        getShareLink: async () => undefined,
+      },
+      [COPIED + '. ' + SET_LINK_USED],
+    ],
+    [
+      'a dismissed share sheet: nothing to say',
+      { shareText: async () => ({ action: 'dismissed' }), getShareLink: async () => undefined },
+      [],
+    ],
+  ])('%s', async (_name, overrides, told) => {
+    const { given, record } = services(overrides);
+    await runShare(given, 's1', PACK);
+    expect(record.told).toEqual(told);
   });
 
   it('shows the failure of the share sheet in an alert and logs no event', async () => {
@@ -172,6 +209,13 @@ describe('runShare', () => {
   ])('does nothing with %s', async (_name, cards) => {
     const { given, record } = services();
     await runShare(given, 's1', cards);
-    expect(record).toMatchObject({ shared: [], requests: [], events: [], info: [], alerts: [] });
+    expect(record).toMatchObject({
+      shared: [],
+      requests: [],
+      events: [],
+      info: [],
+      alerts: [],
+      told: [],
+    });
   });
 });

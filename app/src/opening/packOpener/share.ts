@@ -31,7 +31,15 @@ export function setPageLink(webHost: string, setId: string): string {
   return webHost + '/set/' + setId;
 }
 
-export type ShareOutcome = { action: 'shared' | 'dismissed'; activityType?: string };
+export type ShareOutcome = {
+  action: 'shared' | 'dismissed';
+  activityType?: string;
+  copied?: boolean;
+};
+
+export const COPIED = 'Copied to the clipboard';
+export const SET_LINK_USED =
+  "This pack's own link could not be made, so the link to the set's page was shared instead.";
 
 export type ShareServices = {
   getShareLink: (request: ShareLinkRequest) => Promise<ShareLinkReply | undefined>;
@@ -39,6 +47,8 @@ export type ShareServices = {
   logEvent: (name: EventName, params?: CallerParams) => void;
   logInfo: (...args: unknown[]) => void;
   showAlert: (message: string) => void;
+  /** A short message that needs no answer. */
+  tell: (message: string) => void;
   webHost: () => string;
 };
 
@@ -53,6 +63,11 @@ export async function runShare(
     const reply = await services.getShareLink(shareRequest(cards));
     const link = reply?.url || setPageLink(services.webHost(), setId);
     const outcome = await services.shareText(shareMessage(symbolLine(cards), link));
+    const told = [
+      outcome.copied ? COPIED : '',
+      reply?.url || outcome.action === 'dismissed' ? '' : SET_LINK_USED,
+    ];
+    if (told.some(Boolean)) services.tell(told.filter(Boolean).join('. '));
     if (outcome.action === 'dismissed') {
       services.logInfo('Share action: Dismissed without sharing');
     } else if (outcome.activityType) {

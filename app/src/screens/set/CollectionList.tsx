@@ -7,8 +7,9 @@ import {
   View,
 } from 'react-native';
 
+import { useGridSizes } from '../../opening/sizes';
 import type { CollectedCard } from '../../rules/collection';
-import { CollectionRow, ROW_HEIGHT, rowKey } from './CollectionRow';
+import { CollectionRow, rowHeightOf, rowKey } from './CollectionRow';
 import { toRows } from './setScreenRules';
 
 /** Rows kept rendered: a window of this many visible heights around the visible part. */
@@ -38,13 +39,14 @@ export const CollectionList = memo(function CollectionList({
     [],
   );
 
+  const rowHeight = rowHeightOf(useGridSizes().cardHeight);
   const getItemLayout = useCallback(
     (_data: ArrayLike<CollectedCard[]> | null | undefined, index: number) => ({
-      length: ROW_HEIGHT,
-      offset: headerHeight + ROW_HEIGHT * index,
+      length: rowHeight,
+      offset: headerHeight + rowHeight * index,
       index,
     }),
-    [headerHeight],
+    [headerHeight, rowHeight],
   );
 
   const renderItem = useCallback<ListRenderItem<CollectedCard[]>>(

@@ -1,14 +1,16 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/palette';
 import { CollectionCard } from '../../opening/CollectionCard';
-import { sizes } from '../../opening/sizes';
+import { useGridSizes } from '../../opening/sizes';
 import { getRarity } from '../../rules/cardRules';
 import type { CollectedCard } from '../../rules/collection';
 
 export const ROW_GAP = 8;
-export const ROW_HEIGHT = sizes.cardHeight + ROW_GAP;
+
+/** The height of a row of tiles `cardHeight` high. */
+export const rowHeightOf = (cardHeight: number) => cardHeight + ROW_GAP;
 
 export const rowKey = (index: number) => 'item-' + index;
 export const cellKey = (index: number, card: { id: string }) => rowKey(index) + '-' + card.id;
@@ -27,9 +29,9 @@ export const CollectionRow = memo(function CollectionRow({
   cardBackUri,
   onPressCard,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const { gridWidth, cardHeight } = useGridSizes();
   return (
-    <View style={styles.row} testID={rowKey(index)}>
+    <View style={[styles.row, { height: rowHeightOf(cardHeight) }]} testID={rowKey(index)}>
       {cards.map((card) => (
         <Pressable
           key={cellKey(index, card)}
@@ -37,7 +39,11 @@ export const CollectionRow = memo(function CollectionRow({
           accessibilityRole="button"
           accessibilityLabel={`${card.name}, ${getRarity(card)}, ${card.count} owned`}
           onPress={() => onPressCard(card)}
-          style={({ pressed }) => [styles.cell, { width: width / 3 }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.cell,
+            { width: gridWidth / 3 },
+            pressed && styles.pressed,
+          ]}
         >
           <CollectionCard card={card} cardBackUri={cardBackUri} />
         </Pressable>
@@ -50,7 +56,6 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    height: ROW_HEIGHT,
     paddingBottom: ROW_GAP,
     backgroundColor: palette.bgColorDark,
   },

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { defaultRemoteAppConfig } from '../../catalogue/config';
 import type { Card, DecoratedSet } from '../../catalogue/types';
 import { EVENT_NAMES } from '../../core/eventLog';
 import { log } from '../../core/log';
 import { useSession, useSessionReader, useSessionStore } from '../../core/session';
-import { Countdown } from '../../opening/Countdown';
+import { useFreeBonusWait } from '../../opening/useFreeBonusWait';
 import { openURL } from '../../platform/linking';
 import { formatSearchLink } from '../../rules/cardRules';
 import type { CollectedCard } from '../../rules/collection';
@@ -196,10 +195,7 @@ export function useSetScreen(set: DecoratedSet, given?: SetServices) {
     return step !== undefined;
   }, [toggleStats, toggleBadgeCollector, toggleBonusCollector, closeCardDetails, togglePackOpener]);
 
-  const remaining = Countdown(
-    session.bonusCardRedemptionTimestamp +
-      (session.appConfig?.millisToFreeBonusCard ?? defaultRemoteAppConfig.millisToFreeBonusCard),
-  );
+  const freeBonusDue = useFreeBonusWait(session, dispatch, isFreeBonusDue);
 
   return {
     session,
@@ -212,7 +208,7 @@ export function useSetScreen(set: DecoratedSet, given?: SetServices) {
     level: levelOf(data.tracker),
     collectionSize: data.collection?.length ?? 0,
     setSize: setSizeOf(data.setCards, set),
-    freeBonusDue: isFreeBonusDue(remaining),
+    freeBonusDue,
     togglePackOpener,
     collectBonusCard,
     onOpenedBooster,

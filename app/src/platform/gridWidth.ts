@@ -1,0 +1,6 @@
+import { Dimensions } from 'react-native';
+
+/** The width a three-column grid is sized from: the screen, so a split window keeps its tiles. */
+export function gridWidth(_windowWidth: number): number {
+  return Dimensions.get('screen').width;
+}
