@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { closeOpener, opener, revealAll, swipeLeft } from './deck';
+
 // The demo catalogue's small set.
 const SET_NAME = 'Lantern Trail';
 const SET_SIZE = 30;
@@ -21,60 +23,6 @@ function recordEvents(page: Page): SentEvent[] {
 async function openSet(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: SET_NAME, exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Open Booster Pack ' })).toBeVisible();
-}
-
-const FRAME_MS = 16;
-
-/**
- * Throws the top slide of the visible deck to the left with one finger. The
- * page's clock stands still during the gesture and moves one frame per touch
- * event, so the deck reads a steady speed however busy the machine is; then
- * the settling runs out and the clock goes on.
- */
-async function swipeLeft(page: Page) {
-  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
-  const y = height / 2;
-  const from = width * 0.85;
-  const to = width * 0.08;
-  const steps = 10;
-  const cdp = await page.context().newCDPSession(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  try {
-    let at = Date.now() / 1000;
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: x === undefined ? [] : [{ x, y, id: 1 }],
-        timestamp: at,
-      });
-      at += FRAME_MS / 1000;
-      await page.clock.runFor(FRAME_MS);
-    };
-    await touch('touchStart', from);
-    for (let step = 1; step <= steps; step++)
-      await touch('touchMove', from + ((to - from) * step) / steps);
-    await touch('touchEnd');
-    await page.clock.runFor(700);
-  } finally {
-    await page.clock.resume();
-    await cdp.detach();
-  }
-}
-
-const opener = (page: Page) => page.getByTestId('pack-opener');
-
-/** Swipes through the drawn deck until the opener offers its controls. */
-async function revealAll(page: Page) {
-  const controls = opener(page).getByRole('button', { name: 'Share' });
-  for (let swipes = 0; swipes < 20 && !(await controls.isVisible()); swipes++) {
-    await swipeLeft(page);
-  }
-  await expect(controls).toBeVisible();
-}
-
-async function closeOpener(page: Page) {
-  await opener(page).getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('button', { name: 'Open Booster Pack ' })).toBeVisible();
 }
 

@@ -16,15 +16,18 @@ export function Toasts() {
   const [toast, setToast] = useState<Toast | undefined>(undefined);
   const [visible, setVisible] = useState(false);
 
-  useEffect(() => subscribeToNotices((message) => showToast(message, NOTICE_MS)), []);
-  useEffect(
-    () =>
-      subscribeToToasts((next) => {
-        setToast(next);
-        setVisible(true);
-      }),
-    [],
-  );
+  useEffect(() => {
+    const leaveToasts = subscribeToToasts((next) => {
+      setToast(next);
+      setVisible(true);
+    });
+    // After the toasts, so a notice told during start-up has somewhere to go.
+    const leaveNotices = subscribeToNotices((message) => showToast(message, NOTICE_MS));
+    return () => {
+      leaveNotices();
+      leaveToasts();
+    };
+  }, []);
   useEffect(() => {
     if (!toast || !visible) return;
     const timer = setTimeout(() => setVisible(false), toast.durationMs);
