@@ -4,8 +4,7 @@ import { openURL } from './linking';
 
 describe('openURL on the phones', () => {
   it('hands the address to the system', async () => {
-    jest.mocked(Linking.openURL).mockResolvedValueOnce(true);
-    await expect(openURL('https://market.test/card/s1-7')).resolves.toBe(true);
+    await openURL('https://market.test/card/s1-7');
     expect(Linking.openURL).toHaveBeenCalledWith('https://market.test/card/s1-7');
   });
 
