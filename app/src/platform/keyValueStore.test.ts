@@ -35,4 +35,56 @@ describe('keyValueStore on the phones', () => {
     jest.spyOn(AsyncStorage, method).mockRejectedValueOnce(failure);
     await expect(call()).rejects.toBe(failure);
   });
+
+  describe('transact', () => {
+    const add = (key: string) => (texts: Readonly<Record<string, string | null>>) => ({
+      [key]: String(Number(texts[key] ?? '0') + 1),
+    });
+
+    it('runs overlapping read-modify-writes one after the other, losing none', async () => {
+      await Promise.all(
+        Array.from({ length: 20 }, () => keyValueStore.transact(['@n'], add('@n'))),
+      );
+      await expect(keyValueStore.getItem('@n')).resolves.toBe('20');
+    });
+
+    it('stores every key of one change together and removes the ones set to null', async () => {
+      await keyValueStore.setItem('@old', 'x');
+      const after = await keyValueStore.transact(['@a', '@old'], () => ({
+        '@a': '1',
+        '@b': '2',
+        '@old': null,
+      }));
+      expect(after).toEqual({ '@a': '1', '@b': '2', '@old': null });
+      expect([...(await keyValueStore.getAllKeys())].sort()).toEqual(['@a', '@b']);
+    });
+
+    it.each([
+      [
+        'a read fails',
+        () => jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('busy')),
+      ],
+      ['the change throws', () => undefined, true],
+    ] as const)('writes nothing when %s', async (_case, arrange, throws = false) => {
+      await keyValueStore.setItem('@n', '5');
+      arrange();
+      const change = throws
+        ? () => {
+            throw new Error('bad change');
+          }
+        : add('@n');
+      await expect(keyValueStore.transact(['@n'], change)).rejects.toThrow();
+      await expect(keyValueStore.getItem('@n')).resolves.toBe('5');
+    });
+
+    it('tells its listeners which keys were written, and by whom', async () => {
+      const heard = jest.fn();
+      const leave = keyValueStore.subscribe(heard);
+      const source = {};
+      await keyValueStore.transact(['@n'], add('@n'), source);
+      await keyValueStore.transact(['@n'], () => ({}));
+      leave();
+      expect(heard.mock.calls).toEqual([[['@n'], source]]);
+    });
+  });
 });
