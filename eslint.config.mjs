@@ -33,6 +33,41 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.jest } },
   },
   {
+    // The service's drawing and database code import nothing else of the service.
+    files: ['service/src/{images,db}/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: 'images/ and db/ stand alone.' }] },
+      ],
+    },
+  },
+  {
+    files: ['service/src/pages/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['../*', '!../images'], message: 'pages/ may import images/ only.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['service/src/catalogue/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/routes/*', '**/pages/*'], message: 'catalogue/ sits below the routes.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screens, sheets and views must not reach past the platform layer.
     files: ['app/src/{screens,opening,sheets,rules,core,catalogue}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

@@ -1,95 +1,51 @@
-import { randomInt } from 'node:crypto';
 import { join } from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
-import { DEMO_CATALOGUE_PATH } from '../demo/generate';
-import { DEMO_APP_CONFIG } from './catalogue/appConfig';
-import { importCatalogue, readCatalogueFile } from './catalogue/import';
-import { createRng, type Rng } from './catalogue/prng';
-import { CatalogueRepository } from './catalogue/repository';
-import { Catalogue, CatalogueState } from './catalogue/snapshot';
-import { artVersion, PictureCache } from './pictures/cache';
+import { catalogue, type CatalogueOptions } from './catalogue/plugin';
+import { repositories } from './catalogue/repositories/plugin';
 import { analyticsRoutes } from './routes/analytics';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
 import { pictureRoutes } from './routes/pictures';
 import { shareRoutes } from './routes/share';
 import { systemRoutes } from './routes/system';
-import { registerWebApp } from './routes/web';
+import { webApp } from './routes/web';
 import { DEFAULT_PACKAGE_ID, normaliseOrigin, REPO_ROOT, type Settings } from './settings';
 
-export type AppOptions = {
+export type AppOptions = CatalogueOptions & {
   dataDir: string;
   webDir?: string;
   packageId?: string;
   publicUrl?: string;
-  logger?: boolean;
-  logLevel?: string;
-  /** Seed of the draws; random when absent. */
-  drawSeed?: number;
-  /** Catalogue imported into an empty database; the demo catalogue when absent. */
-  seedCatalogue?: string;
 };
+
+export type BuildOptions = AppOptions & { logger?: boolean; logLevel?: string };
 
 export type ServiceSettings = Pick<Settings, 'dataDir' | 'webDir' | 'packageId' | 'publicUrl'>;
 
 declare module 'fastify' {
   interface FastifyInstance {
     settings: ServiceSettings;
-    repository: CatalogueRepository;
-    catalogue: CatalogueState;
-    pictures: PictureCache;
-    rng: Rng;
-    /** Reads the catalogue from the database again, e.g. after an import. */
-    reloadCatalogue(): Promise<void>;
   }
 }
 
-export const BODY_LIMIT = 256 * 1024;
+const BODY_LIMIT = 256 * 1024;
 
-export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+/** The catalogue service as a plugin: its database, catalogue, routes and web app. */
+export const serviceApp = fp<AppOptions>(async (app, options) => {
   const settings: ServiceSettings = {
     dataDir: options.dataDir,
     webDir: options.webDir ?? join(REPO_ROOT, 'app', 'dist'),
     packageId: options.packageId ?? DEFAULT_PACKAGE_ID,
     publicUrl: options.publicUrl ? normaliseOrigin(options.publicUrl) : undefined,
   };
-  const app = Fastify({
-    logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
-    bodyLimit: BODY_LIMIT,
-    // A wrong type in a body is an error, not something to convert.
-    ajv: { customOptions: { coerceTypes: false } },
-    forceCloseConnections: 'idle',
-  });
-
-  // Idle connections are closed at once on close; this lets those still answering
-  // a request go right after their reply instead of lingering for the keep-alive time.
-  app.addHook('preClose', async () => {
-    app.server.keepAliveTimeout = 1;
-  });
-
-  const repository = await CatalogueRepository.open(settings.dataDir);
-  app.addHook('onClose', async () => repository.close());
-  try {
-    await repository.seedConfig(DEMO_APP_CONFIG);
-    if (!(await repository.hasCatalogue())) {
-      const file = await readCatalogueFile(options.seedCatalogue ?? DEMO_CATALOGUE_PATH);
-      await importCatalogue(repository, file);
-    }
-  } catch (error) {
-    await app.close();
-    throw error;
-  }
-  const state = new CatalogueState(new Catalogue(await repository.loadCatalogue()));
-
   app.decorate('settings', settings);
-  app.decorate('repository', repository);
-  app.decorate('catalogue', state);
-  app.decorate('pictures', new PictureCache(join(settings.dataDir, 'images'), artVersion()));
-  app.decorate('rng', createRng(options.drawSeed ?? randomInt(2 ** 32)));
-  app.decorate('reloadCatalogue', async () => {
-    state.replace(new Catalogue(await repository.loadCatalogue()));
+  await app.register(repositories, { dataDir: settings.dataDir });
+  await app.register(catalogue, {
+    drawSeed: options.drawSeed,
+    seedCatalogue: options.seedCatalogue,
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -107,7 +63,35 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(analyticsRoutes);
   await app.register(pictureRoutes);
   await app.register(pageRoutes);
-  await registerWebApp(app, settings.webDir);
-  await app.ready();
+  await app.register(webApp, { webDir: settings.webDir });
+});
+
+/** A ready service; closed again, database included, when it cannot start. */
+export async function buildApp({
+  logger,
+  logLevel,
+  ...options
+}: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logger ? { level: logLevel ?? 'info' } : false,
+    bodyLimit: BODY_LIMIT,
+    // A wrong type in a body is an error, not something to convert.
+    ajv: { customOptions: { coerceTypes: false } },
+    forceCloseConnections: 'idle',
+  });
+
+  // Idle connections are closed at once on close; this lets those still answering
+  // a request go right after their reply instead of lingering for the keep-alive time.
+  app.addHook('preClose', async () => {
+    app.server.keepAliveTimeout = 1;
+  });
+
+  try {
+    await app.register(serviceApp, options);
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   return app;
 }

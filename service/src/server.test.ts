@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 
-import { DATABASE_FILE } from './catalogue/repository';
+import { DATABASE_FILE } from './db/database';
 import { APP_HEADERS, tempDir } from './test/build';
 
 const SERVICE = fileURLToPath(new URL('../', import.meta.url));

@@ -7,20 +7,22 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import type { Card } from '../../../app/src/catalogue/types';
+import { openDatabase } from '../db/database';
 import { build, tempDir, writeCatalogue } from '../test/build';
 import { smallCatalogue } from '../test/fixtures';
 import { CatalogueError, importCatalogue, parseCatalogueFile } from './import';
 import type { CatalogueFile } from './model';
-import { CatalogueRepository } from './repository';
+import { CatalogueRepository } from './repositories/catalogue';
 
 const run = promisify(execFile);
 const SERVICE = fileURLToPath(new URL('../../', import.meta.url));
 
 async function openRepository(t: TestContext) {
   const dir = tempDir();
-  const repository = await CatalogueRepository.open(dir);
+  const db = await openDatabase(dir);
+  const repository = new CatalogueRepository(db);
   t.after(async () => {
-    await repository.close();
+    await db.destroy();
     rmSync(dir, { recursive: true, force: true });
   });
   return { dir, repository };
@@ -198,7 +200,7 @@ describe('seeding', () => {
     t.after(() => rmSync(dataDir, { recursive: true, force: true }));
     const seedCatalogue = writeCatalogue(dataDir, smallCatalogue());
     const first = await build({ after: () => {} }, { dataDir, seedCatalogue });
-    await first.repository.upsertCatalogue(
+    await first.catalogueRepository.upsertCatalogue(
       variant((f) => {
         f.sets = [];
         f.packs = {};
@@ -208,6 +210,6 @@ describe('seeding', () => {
     );
     await first.close();
     const second = await build(t, { dataDir, seedCatalogue });
-    assert.equal(second.catalogue.catalogue.card('alpha-1')?.card.name, 'Edited');
+    assert.equal(second.catalogue.current.card('alpha-1')?.card.name, 'Edited');
   });
 });

@@ -10,7 +10,7 @@ import {
   RELEASE_DATE_PATTERN,
   SET_ID_PATTERN,
 } from './model';
-import type { CatalogueRepository } from './repository';
+import type { CatalogueRepository } from './repositories/catalogue';
 
 export class CatalogueError extends Error {
   constructor(readonly problems: string[]) {

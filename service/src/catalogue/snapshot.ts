@@ -9,6 +9,7 @@ import { cardNumber, type CatalogueFile, compareNumbers } from './model';
 export type SetEntry = {
   setId: string;
   record: SetRecord;
+  recordJson: Buffer;
   /** In card-number order, `set` filled from the set record; picture addresses as stored. */
   cards: Card[];
   indexById: Map<string, number>;
@@ -20,6 +21,9 @@ export type SetEntry = {
 };
 
 export type CardRef = { set: SetEntry; index: number; card: Card };
+
+/** A Card record as the app receives it: both picture addresses absolute. */
+export type WireCard = Card & { images: { small: string; large: string } };
 
 export class Catalogue {
   readonly sets: SetEntry[];
@@ -47,6 +51,7 @@ export class Catalogue {
         const entry: SetEntry = {
           setId: record.setId,
           record,
+          recordJson: Buffer.from(JSON.stringify(record)),
           cards,
           indexById: new Map(cards.map((card, index) => [card.id, index])),
           draws,
@@ -110,7 +115,7 @@ export class OriginView {
   private readonly setCardsBytes = new Map<SetEntry, Buffer>();
   /** Per set, per card: the JSON of each labelled copy, keyed by its labels array. */
   private readonly copyBytes = new Map<SetEntry, Map<readonly string[], Buffer>[]>();
-  private readonly wireCards = new Map<SetEntry, Card[]>();
+  private readonly wireCards = new Map<SetEntry, WireCard[]>();
 
   constructor(
     readonly catalogue: Catalogue,
@@ -123,7 +128,7 @@ export class OriginView {
   }
 
   /** The set's Card records as the app receives them. */
-  cards(set: SetEntry): Card[] {
+  cards(set: SetEntry): WireCard[] {
     let list = this.wireCards.get(set);
     if (!list) {
       list = set.cards.map((card) => ({
@@ -186,16 +191,16 @@ export class CatalogueState {
   private views = new Map<string, OriginView>();
 
   constructor(
-    private current: Catalogue,
+    private loaded: Catalogue,
     private readonly maxOrigins = 8,
   ) {}
 
-  get catalogue(): Catalogue {
-    return this.current;
+  get current(): Catalogue {
+    return this.loaded;
   }
 
   replace(catalogue: Catalogue): void {
-    this.current = catalogue;
+    this.loaded = catalogue;
     this.views = new Map();
   }
 
@@ -205,7 +210,7 @@ export class CatalogueState {
       if (this.views.size >= this.maxOrigins) {
         this.views.delete(this.views.keys().next().value as string);
       }
-      view = new OriginView(this.current, origin);
+      view = new OriginView(this.loaded, origin);
       this.views.set(origin, view);
     }
     return view;

@@ -1,13 +1,14 @@
 // npm run analytics:report: a summary of the events the app has sent.
-import { CatalogueRepository } from '../catalogue/repository';
+import { AnalyticsRepository } from '../catalogue/repositories/analytics';
+import { openDatabase } from '../db/database';
 import { settingsFromEnvironment } from '../settings';
 
 const when = (ms: number | null) => (ms === null ? '-' : new Date(ms).toISOString());
 
 const { dataDir } = settingsFromEnvironment();
-const repository = await CatalogueRepository.open(dataDir);
+const db = await openDatabase(dataDir);
 try {
-  const summary = await repository.analyticsSummary(Date.now());
+  const summary = await new AnalyticsRepository(db).summary(Date.now());
   console.log(`Analytics events in ${dataDir}`);
   console.log(`  events:          ${summary.events} (${summary.eventsLastDay} in the last 24 h)`);
   console.log(`  distinct users:  ${summary.users} (${summary.usersLastDay} in the last 24 h)`);
@@ -27,5 +28,5 @@ try {
     }
   }
 } finally {
-  await repository.close();
+  await db.destroy();
 }

@@ -3,7 +3,8 @@
 import { resolve } from 'node:path';
 
 import { CatalogueError, importCatalogue, readCatalogueFile } from '../catalogue/import';
-import { CatalogueRepository } from '../catalogue/repository';
+import { CatalogueRepository } from '../catalogue/repositories/catalogue';
+import { openDatabase } from '../db/database';
 import { settingsFromEnvironment } from '../settings';
 
 const [path] = process.argv.slice(2);
@@ -15,9 +16,9 @@ if (!path) {
 // npm runs workspace scripts inside service/; a relative path means the caller's folder.
 const file = resolve(process.env.INIT_CWD ?? process.cwd(), path);
 const { dataDir } = settingsFromEnvironment();
-const repository = await CatalogueRepository.open(dataDir);
+const db = await openDatabase(dataDir);
 try {
-  const report = await importCatalogue(repository, await readCatalogueFile(file));
+  const report = await importCatalogue(new CatalogueRepository(db), await readCatalogueFile(file));
   console.log(
     `Imported ${report.sets} sets, ${report.cards} cards and ${report.packs} pack structures ` +
       `into ${dataDir}; the catalogue now holds ${report.merged.sets.length} sets and ` +
@@ -32,5 +33,5 @@ try {
   }
   process.exitCode = 1;
 } finally {
-  await repository.close();
+  await db.destroy();
 }

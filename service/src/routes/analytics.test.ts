@@ -8,23 +8,17 @@ import { promisify } from 'node:util';
 
 import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
+import type { Selectable } from 'kysely';
 
-import { DATABASE_FILE } from '../catalogue/repository';
+import { DATABASE_FILE } from '../db/database';
+import type { AnalyticsEventsTable } from '../db/schema';
 import { build, tempDir } from '../test/build';
 
 const dataDir = tempDir();
 after(() => rmSync(dataDir, { recursive: true, force: true }));
 const app = await build({ after }, { dataDir });
 
-type Row = {
-  id: number;
-  received_at: number;
-  name: string;
-  user_id: string;
-  device_type: string | null;
-  params: string;
-  client_time: number | null;
-};
+type Row = Selectable<AnalyticsEventsTable>;
 
 /** Reads the table the way the browser tests do: a connection of its own. */
 function rows(): Row[] {
@@ -89,6 +83,11 @@ describe('POST /api/analytics', () => {
       ['an empty name', { events: [{ ...event, name: '' }] }, 400],
       ['params not a record', { events: [{ ...event, params: 'u' }] }, 400],
       ['a nested parameter', { events: [{ ...event, params: { list: [1] } }] }, 400],
+      [
+        'a nested parameter under a key with a line break',
+        { events: [{ ...event, params: { 'a\nb': [1] } }] },
+        400,
+      ],
       ['a time that is a text', { events: [{ ...event, time: 'now' }] }, 400],
       ['201 events', { events: Array.from({ length: 201 }, () => event) }, 400],
       ['malformed JSON', '{"events": [', 400],
@@ -128,7 +127,7 @@ describe('npm run analytics:report', () => {
       { name: 'simulated_pack', params: { userId: 'a' } },
     ];
     await service.inject({ method: 'POST', url: '/api/analytics', payload: { events } });
-    const summary = await service.repository.analyticsSummary(Date.now());
+    const summary = await service.analyticsRepository.summary(Date.now());
     assert.equal(summary.events, 3);
     assert.equal(summary.users, 2);
     assert.equal(summary.eventsLastDay, 3);
@@ -139,7 +138,7 @@ describe('npm run analytics:report', () => {
         ['simulated_pack', 1, 1],
       ],
     );
-    const dayAfter = await service.repository.analyticsSummary(Date.now() + 25 * 3600 * 1000);
+    const dayAfter = await service.analyticsRepository.summary(Date.now() + 25 * 3600 * 1000);
     assert.equal(dayAfter.eventsLastDay, 0);
 
     const { stdout } = await promisify(execFile)(

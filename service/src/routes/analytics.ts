@@ -1,52 +1,33 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { type Static, Type } from 'typebox';
 
-import type { AnalyticsRow } from '../catalogue/repository';
+import type { AnalyticsRow } from '../catalogue/repositories/analytics';
+import { AnyKey } from './support';
 
-export const ANALYTICS_MAX_EVENTS = 200;
-export const ANALYTICS_MAX_BYTES = 256 * 1024;
+const ANALYTICS_MAX_EVENTS = 200;
+const ANALYTICS_MAX_BYTES = 256 * 1024;
 
-type ParamValue = string | number | boolean | null;
-type AnalyticsBody = {
-  events: { name: string; params: Record<string, ParamValue>; time?: number }[];
-};
+const ParamValue = Type.Union([Type.String(), Type.Number(), Type.Boolean(), Type.Null()]);
+type ParamValue = Static<typeof ParamValue>;
 
-const analyticsBody = {
-  type: 'object',
-  required: ['events'],
-  properties: {
-    events: {
-      type: 'array',
-      maxItems: ANALYTICS_MAX_EVENTS,
-      items: {
-        type: 'object',
-        required: ['name', 'params'],
-        properties: {
-          name: { type: 'string', minLength: 1 },
-          params: {
-            type: 'object',
-            additionalProperties: {
-              anyOf: [
-                { type: 'string' },
-                { type: 'number' },
-                { type: 'boolean' },
-                { type: 'null' },
-              ],
-            },
-          },
-          time: { type: 'number' },
-        },
-      },
-    },
-  },
-} as const;
+const AnalyticsBody = Type.Object({
+  events: Type.Array(
+    Type.Object({
+      name: Type.String({ minLength: 1 }),
+      params: Type.Record(AnyKey, ParamValue),
+      time: Type.Optional(Type.Number()),
+    }),
+    { maxItems: ANALYTICS_MAX_EVENTS },
+  ),
+});
 
 const textOf = (value: ParamValue | undefined): string | null =>
   value === undefined || value === null ? null : String(value);
 
-export const analyticsRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: AnalyticsBody }>(
+export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/analytics',
-    { bodyLimit: ANALYTICS_MAX_BYTES, schema: { body: analyticsBody } },
+    { bodyLimit: ANALYTICS_MAX_BYTES, schema: { body: AnalyticsBody } },
     async (request, reply) => {
       const receivedAt = Date.now();
       const rows: AnalyticsRow[] = request.body.events.map((event) => ({
@@ -60,7 +41,7 @@ export const analyticsRoutes: FastifyPluginAsync = async (app) => {
             ? Math.round(event.time)
             : null,
       }));
-      await app.repository.addAnalyticsEvents(rows);
+      await app.analyticsRepository.add(rows);
       return reply.code(204).send();
     },
   );

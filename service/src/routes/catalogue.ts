@@ -1,72 +1,62 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { type Static, Type } from 'typebox';
 
-import { drawPack } from '../catalogue/draws';
+import { drawPack, NO_LABELS } from '../catalogue/draws';
 import { randomIndex } from '../catalogue/prng';
-import {
-  allowAnyOrigin,
-  requireAppId,
-  sendJson,
-  type SetIdQuery,
-  setIdQuery,
-  unknownSet,
-  viewOf,
-} from './support';
+import type { SetEntry } from '../catalogue/snapshot';
+import { allowAnyOrigin, requireAppId, viewOf } from './support';
 
-type BonusBody = { uncollectedCardIds: string[] };
+const SetIdQuery = Type.Object({
+  setId: Type.String({ minLength: 1 }),
+  isApp: Type.Optional(Type.String()),
+  withCards: Type.Optional(Type.String()),
+});
+type SetIdQuery = Static<typeof SetIdQuery>;
 
-const bonusBody = {
-  type: 'object',
-  required: ['uncollectedCardIds'],
-  properties: {
-    uncollectedCardIds: { type: 'array', items: { type: 'string' } },
-  },
-} as const;
+const BonusBody = Type.Object({ uncollectedCardIds: Type.Array(Type.String()) });
 
-export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+/** Sends bytes that are already JSON. */
+function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
+function unknownSet(reply: FastifyReply, setId: string): FastifyReply {
+  return reply.code(404).send({ error: `Unknown set ${JSON.stringify(setId)}` });
+}
+
+export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  /** A GET of one set's JSON, named by ?setId=; an unknown set is a 404. */
+  const setRoute = (
+    url: string,
+    onRequest: onRequestHookHandler,
+    answer: (set: SetEntry, query: SetIdQuery, request: FastifyRequest) => Buffer,
+  ) =>
+    app.get(url, { onRequest, schema: { querystring: SetIdQuery } }, async (request, reply) => {
+      const set = app.catalogue.current.set(request.query.setId);
+      if (!set) return unknownSet(reply, request.query.setId);
+      return sendJson(reply, answer(set, request.query, request));
+    });
+
   app.get('/api/sets', { onRequest: requireAppId }, async (request, reply) =>
     sendJson(reply, viewOf(request).setsJson()),
   );
 
-  app.get<{ Querystring: SetIdQuery }>(
-    '/api/set',
-    { onRequest: allowAnyOrigin, schema: { querystring: setIdQuery } },
-    async (request, reply) => {
-      const { setId, withCards } = request.query;
-      const set = app.catalogue.catalogue.set(setId);
-      if (!set) return unknownSet(reply, setId);
-      if (withCards === '1' || withCards === 'true') {
-        return sendJson(reply, viewOf(request).setCardsJson(set));
-      }
-      return reply.send(set.record);
-    },
+  setRoute('/api/set', allowAnyOrigin, (set, { withCards }, request) =>
+    withCards === '1' || withCards === 'true' ? viewOf(request).setCardsJson(set) : set.recordJson,
   );
 
-  app.get<{ Querystring: SetIdQuery }>(
-    '/api/odds',
-    { onRequest: allowAnyOrigin, schema: { querystring: setIdQuery } },
-    async (request, reply) => {
-      const set = app.catalogue.catalogue.set(request.query.setId);
-      if (!set) return unknownSet(reply, request.query.setId);
-      return sendJson(reply, set.oddsJson);
-    },
+  setRoute('/api/odds', allowAnyOrigin, (set) => set.oddsJson);
+
+  setRoute('/api/booster', requireAppId, (set, _query, request) =>
+    viewOf(request).packJson(set, drawPack(set.draws, app.rng)),
   );
 
-  app.get<{ Querystring: SetIdQuery }>(
-    '/api/booster',
-    { onRequest: requireAppId, schema: { querystring: setIdQuery } },
-    async (request, reply) => {
-      const set = app.catalogue.catalogue.set(request.query.setId);
-      if (!set) return unknownSet(reply, request.query.setId);
-      const pack = drawPack(set.draws, app.rng);
-      return sendJson(reply, viewOf(request).packJson(set, pack));
-    },
-  );
-
-  app.post<{ Querystring: SetIdQuery; Body: BonusBody }>(
+  app.post(
     '/api/bonus',
-    { onRequest: requireAppId, schema: { querystring: setIdQuery, body: bonusBody } },
+    { onRequest: requireAppId, schema: { querystring: SetIdQuery, body: BonusBody } },
     async (request, reply) => {
-      const set = app.catalogue.catalogue.set(request.query.setId);
+      const set = app.catalogue.current.set(request.query.setId);
       if (!set) return unknownSet(reply, request.query.setId);
       const candidates = [
         ...new Set(request.body.uncollectedCardIds.filter((id) => set.indexById.has(id))),
@@ -77,8 +67,8 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
           .send({ error: `None of uncollectedCardIds is a card of set ${set.setId}` });
       }
       const index = set.indexById.get(candidates[randomIndex(app.rng, candidates.length)])!;
-      const card = viewOf(request).cardJson(set, index);
-      return sendJson(reply, Buffer.concat([Buffer.from('[['), card, Buffer.from(']]')]));
+      // A pack of one card: the app reads it as it reads a drawn pack.
+      return sendJson(reply, viewOf(request).packJson(set, [{ index, labels: NO_LABELS }]));
     },
   );
 };

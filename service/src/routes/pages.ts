@@ -1,7 +1,10 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 
-import { cardEffectPage, type PageCard, policyPage, setPage } from '../pages/html';
-import { originOf, viewOf } from './support';
+import type { Card, SetRecord } from '../../../app/src/catalogue/types';
+import { cardEffectPage, type PageCard, type PageSet, policyPage, setPage } from '../pages/html';
+import { viewOf } from './support';
 
 // Pictures may live on PUBLIC_URL or on addresses an imported catalogue names;
 // styles are inline, and only the card effect page runs a script of its own.
@@ -31,33 +34,40 @@ export function notFoundPage(reply: FastifyReply): FastifyReply {
   return sendPage(reply.code(404), NOT_FOUND_PAGE);
 }
 
+export function pageCard(card: Card, imageUrl: string): PageCard {
+  return {
+    id: card.id,
+    name: card.name,
+    ...(card.rarity ? { rarity: card.rarity } : {}),
+    imageUrl,
+    ...(card.labels ? { labels: card.labels } : {}),
+  };
+}
+
+export function pageSet({ setId, name, series, releaseDate }: SetRecord): PageSet {
+  return { setId, name, series, releaseDate };
+}
+
 const effectPage = cardEffectPage();
 
-export const pageRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/card/src', { schema: { querystring: { type: 'object' } } }, async (_request, reply) =>
+export const pageRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/card/src', async (_request, reply) =>
     sendPage(reply, effectPage, {
       cacheControl: 'public, max-age=3600',
       policy: EFFECT_PAGE_POLICY,
     }),
   );
 
-  app.get<{ Params: { setId: string } }>(
+  app.get(
     '/set/:setId',
-    { schema: { params: { type: 'object', properties: { setId: { type: 'string' } } } } },
+    { schema: { params: Type.Object({ setId: Type.String() }) } },
     async (request, reply) => {
-      const set = app.catalogue.catalogue.set(request.params.setId);
+      const set = app.catalogue.current.set(request.params.setId);
       if (!set) return notFoundPage(reply);
-      const cards: PageCard[] = viewOf(request)
+      const cards = viewOf(request)
         .cards(set)
-        .map((card) => ({
-          id: card.id,
-          name: card.name,
-          ...(card.rarity ? { rarity: card.rarity } : {}),
-          imageUrl: card.images?.small ?? `${originOf(request)}/mobileapputils/cardimg/${card.id}`,
-          ...(card.labels ? { labels: card.labels } : {}),
-        }));
-      const { setId, name, series, releaseDate } = set.record;
-      return sendPage(reply, setPage({ setId, name, series, releaseDate }, cards));
+        .map((card) => pageCard(card, card.images.small));
+      return sendPage(reply, setPage(pageSet(set.record), cards));
     },
   );
 

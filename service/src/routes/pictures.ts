@@ -1,7 +1,12 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { join } from 'node:path';
+
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { cardNumber } from '../catalogue/model';
 import type { CardRef } from '../catalogue/snapshot';
+import { artVersion, type Picture, PictureCache } from '../images/cache';
 import {
   renderCardImage,
   renderSetBackground,
@@ -9,7 +14,6 @@ import {
   renderSetSymbol,
   type SetArt,
 } from '../images/render';
-import type { Picture } from '../pictures/cache';
 
 const SET_PICTURES: Record<string, (set: SetArt) => Promise<Buffer>> = {
   'logo.webp': renderSetLogo,
@@ -19,7 +23,7 @@ const SET_PICTURES: Record<string, (set: SetArt) => Promise<Buffer>> = {
 
 const CARD_FILE = /^([A-Za-z0-9]+?)(_hires)?\.webp$/;
 
-const text = { type: 'string' } as const;
+const PictureParams = Type.Object({ setId: Type.String(), file: Type.String() });
 
 function notFound(reply: FastifyReply) {
   return reply
@@ -43,20 +47,21 @@ async function sendPicture(
   return reply.send(body);
 }
 
-export const pictureRoutes: FastifyPluginAsync = async (app) => {
-  const cardPicture = (ref: CardRef, size: 'small' | 'large') =>
-    app.pictures.get(
-      ['cards', ref.set.setId],
-      `${cardNumber(ref.card.id)}-${size}`,
-      app.catalogue.catalogue.cardArt(ref),
-      () => renderCardImage(app.catalogue.catalogue.cardArt(ref), size),
-    );
+export const pictureRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const pictures = new PictureCache(join(app.settings.dataDir, 'images'), artVersion());
 
-  app.get<{ Params: { setId: string; file: string } }>(
+  const cardPicture = (ref: CardRef, size: 'small' | 'large') => {
+    const art = app.catalogue.current.cardArt(ref);
+    return pictures.get(['cards', ref.set.setId], `${cardNumber(ref.card.id)}-${size}`, art, () =>
+      renderCardImage(art, size),
+    );
+  };
+
+  app.get(
     '/images/set/:setId/:file',
-    { schema: { params: { type: 'object', properties: { setId: text, file: text } } } },
+    { schema: { params: PictureParams } },
     async (request, reply) => {
-      const set = app.catalogue.catalogue.set(request.params.setId);
+      const set = app.catalogue.current.set(request.params.setId);
       const render = Object.hasOwn(SET_PICTURES, request.params.file)
         ? SET_PICTURES[request.params.file]
         : undefined;
@@ -65,27 +70,27 @@ export const pictureRoutes: FastifyPluginAsync = async (app) => {
       return sendPicture(
         request,
         reply,
-        app.pictures.get(['sets', set.setId], kind, set.art, () => render(set.art)),
+        pictures.get(['sets', set.setId], kind, set.art, () => render(set.art)),
       );
     },
   );
 
-  app.get<{ Params: { setId: string; file: string } }>(
+  app.get(
     '/images/cards/:setId/:file',
-    { schema: { params: { type: 'object', properties: { setId: text, file: text } } } },
+    { schema: { params: PictureParams } },
     async (request, reply) => {
       const match = CARD_FILE.exec(request.params.file);
-      const ref = match && app.catalogue.catalogue.card(`${request.params.setId}-${match[1]}`);
+      const ref = match && app.catalogue.current.card(`${request.params.setId}-${match[1]}`);
       if (!match || !ref) return notFound(reply);
       return sendPicture(request, reply, cardPicture(ref, match[2] ? 'large' : 'small'));
     },
   );
 
-  app.get<{ Params: { cardId: string } }>(
+  app.get(
     '/mobileapputils/cardimg/:cardId',
-    { schema: { params: { type: 'object', properties: { cardId: text } } } },
+    { schema: { params: Type.Object({ cardId: Type.String() }) } },
     async (request, reply) => {
-      const ref = app.catalogue.catalogue.card(request.params.cardId);
+      const ref = app.catalogue.current.card(request.params.cardId);
       if (!ref) return notFound(reply);
       return sendPicture(request, reply, cardPicture(ref, 'large'));
     },

@@ -1,37 +1,36 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import type { ShareItem } from '../catalogue/repository';
+import type { ShareItem } from '../catalogue/repositories/shareLinks';
 import { type PageCard, type PageSet, sharePage } from '../pages/html';
-import { notFoundPage, sendPage } from './pages';
-import { originOf, requireAppId, viewOf } from './support';
+import { notFoundPage, pageCard, pageSet, sendPage } from './pages';
+import { AnyKey, ErrorReply, originOf, requireAppId, viewOf } from './support';
 
-type ShareBody = Record<string, string>[];
-
-const shareBody = {
-  type: 'array',
-  minItems: 1,
-  maxItems: 60,
-  items: {
-    type: 'object',
-    minProperties: 1,
-    maxProperties: 1,
-    additionalProperties: { type: 'string' },
-  },
-} as const;
+/** The pack as the app sends it: one `{ [setId]: cardId }` record a card. */
+const ShareBody = Type.Array(
+  Type.Record(AnyKey, Type.String(), { minProperties: 1, maxProperties: 1 }),
+  { minItems: 1, maxItems: 60 },
+);
 
 const SHARE_ID = /^[A-Za-z0-9_-]{22,64}$/;
 
 /** 144 random bits, URL-safe. */
 const newShareId = () => randomBytes(18).toString('base64url');
 
-export const shareRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: ShareBody }>(
+export const shareRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/shareLink',
-    { onRequest: requireAppId, schema: { body: shareBody } },
+    {
+      onRequest: requireAppId,
+      schema: {
+        body: ShareBody,
+        response: { 200: Type.Object({ url: Type.String() }), 400: ErrorReply },
+      },
+    },
     async (request, reply) => {
-      const catalogue = app.catalogue.catalogue;
+      const catalogue = app.catalogue.current;
       const items: ShareItem[] = [];
       for (const [position, record] of request.body.entries()) {
         const [[setId, cardId]] = Object.entries(record);
@@ -44,17 +43,17 @@ export const shareRoutes: FastifyPluginAsync = async (app) => {
         items.push({ setId, cardId });
       }
       const id = newShareId();
-      await app.repository.saveShareLink(id, items, Date.now());
+      await app.shareLinkRepository.save(id, items, Date.now());
       return { url: `${originOf(request)}/share/${id}` };
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/share/:id',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string' } } } } },
+    { schema: { params: Type.Object({ id: Type.String() }) } },
     async (request, reply) => {
       const { id } = request.params;
-      const items = SHARE_ID.test(id) ? await app.repository.findShareLink(id) : undefined;
+      const items = SHARE_ID.test(id) ? await app.shareLinkRepository.find(id) : undefined;
       if (!items) return notFoundPage(reply);
       const view = viewOf(request);
       const cards: PageCard[] = [];
@@ -64,15 +63,8 @@ export const shareRoutes: FastifyPluginAsync = async (app) => {
         const ref = view.catalogue.card(item.cardId);
         if (!ref) continue;
         const card = view.cards(ref.set)[ref.index];
-        cards.push({
-          id: card.id,
-          name: card.name,
-          ...(card.rarity ? { rarity: card.rarity } : {}),
-          imageUrl: card.images?.large ?? '',
-          ...(card.labels ? { labels: card.labels } : {}),
-        });
-        const { setId, name, series, releaseDate } = ref.set.record;
-        sets.set(setId, { setId, name, series, releaseDate });
+        cards.push(pageCard(card, card.images.large));
+        sets.set(ref.set.setId, pageSet(ref.set.record));
       }
       return sendPage(reply, sharePage(cards, [...sets.values()]));
     },

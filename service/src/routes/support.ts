@@ -1,4 +1,5 @@
-import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
+import { Type } from 'typebox';
 
 import type { OriginView } from '../catalogue/snapshot';
 
@@ -31,23 +32,10 @@ export const allowAnyOrigin: onRequestHookHandler = (_request, reply, done) => {
   done();
 };
 
-/** Sends bytes that are already JSON. */
-export function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
-}
+export const ErrorReply = Type.Object({ error: Type.String() });
 
-export function unknownSet(reply: FastifyReply, setId: string): FastifyReply {
-  return reply.code(404).send({ error: `Unknown set ${JSON.stringify(setId)}` });
-}
-
-export const setIdQuery = {
-  type: 'object',
-  required: ['setId'],
-  properties: {
-    setId: { type: 'string', minLength: 1 },
-    isApp: { type: 'string' },
-    withCards: { type: 'string' },
-  },
-} as const;
-
-export type SetIdQuery = { setId: string; isApp?: string; withCards?: string };
+/**
+ * The key of a record whose every value the schema checks. Type.Record's own key
+ * pattern, ^.*$, would let a key with a line break through unchecked.
+ */
+export const AnyKey = Type.String({ pattern: '^[\\s\\S]*$' });

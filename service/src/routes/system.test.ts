@@ -6,7 +6,7 @@ import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { DEMO_APP_CONFIG } from '../catalogue/appConfig';
-import { DATABASE_FILE } from '../catalogue/repository';
+import { DATABASE_FILE } from '../db/database';
 import { build, tempDir } from '../test/build';
 
 const dataDir = tempDir();

@@ -1,15 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { readAppConfig } from '../catalogue/appConfig';
 import { allowAnyOrigin } from './support';
 
-export const systemRoutes: FastifyPluginAsync = async (app) => {
+export const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/resources/vendrix/config.json',
     { onRequest: allowAnyOrigin },
     async (request, reply) => {
-      const config = await readAppConfig(app.repository, app.settings.dataDir, (message, error) =>
-        request.log.warn({ err: error }, message),
+      const config = await readAppConfig(
+        app.catalogueRepository,
+        app.settings.dataDir,
+        (message, error) => request.log.warn({ err: error }, message),
       );
       return reply.header('cache-control', 'no-cache').send(config);
     },
@@ -21,13 +24,7 @@ export const systemRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/api/trivial',
-    {
-      schema: {
-        response: {
-          200: { type: 'object', properties: { ok: { type: 'boolean' } }, required: ['ok'] },
-        },
-      },
-    },
+    { schema: { response: { 200: Type.Object({ ok: Type.Boolean() }) } } },
     async () => ({ ok: true }),
   );
 };

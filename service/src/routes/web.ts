@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 import { escapeHtml } from '../pages/html';
 
@@ -27,7 +27,7 @@ function setStaticHeaders(
 }
 
 /** The exported web app on every other GET address; reloading any route of the app works. */
-export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
+export const webApp = fp<{ webDir: string }>(async (app, { webDir }) => {
   const built = existsSync(join(webDir, 'index.html'));
   if (built) {
     await app.register(fastifyStatic, {
@@ -41,7 +41,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     });
   }
 
-  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (!isPage || SERVICE_PATHS.test(path) || FILE_PATHS.test(path)) {
@@ -56,4 +56,4 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     }
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });
-}
+});

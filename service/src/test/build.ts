@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { type AppOptions, buildApp } from '../app';
+import { buildApp, type BuildOptions } from '../app';
 import type { CatalogueFile } from '../catalogue/model';
 
 export const APP_ID = 'app.vendrix.mobile';
@@ -24,7 +24,7 @@ type Hooks = { after: (fn: () => unknown) => void };
  */
 export async function build(
   hooks: Hooks,
-  options: Partial<AppOptions> = {},
+  options: Partial<BuildOptions> = {},
 ): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? tempDir();
   const app = await buildApp({

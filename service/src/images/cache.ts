@@ -1,20 +1,24 @@
-// Pictures rendered on demand and kept on disk under DATA_DIR/images/. Paths are
+// Pictures drawn on demand and kept on disk under DATA_DIR/images/. Paths are
 // built only from catalogue identifiers that were looked up first, never from
 // the request itself.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const ART_SOURCES = fileURLToPath(new URL('../images/', import.meta.url));
+const ART_SOURCES = fileURLToPath(new URL('./', import.meta.url));
+const CACHE_SOURCE = basename(fileURLToPath(import.meta.url));
 
-/** A fingerprint of the drawing code, so that new artwork replaces pictures cached by the old. */
-export function artVersion(dir = ART_SOURCES): string {
+/**
+ * A fingerprint of the drawing code beside this module, so that new artwork
+ * replaces pictures cached by the old.
+ */
+export function artVersion(): string {
   const hash = createHash('sha256');
-  for (const name of readdirSync(dir).sort()) {
-    if (!/\.tsx?$/.test(name) || name.includes('.test.')) continue;
-    hash.update(name).update(readFileSync(join(dir, name)));
+  for (const name of readdirSync(ART_SOURCES).sort()) {
+    if (!/\.tsx?$/.test(name) || name.includes('.test.') || name === CACHE_SOURCE) continue;
+    hash.update(name).update(readFileSync(join(ART_SOURCES, name)));
   }
   return hash.digest('hex').slice(0, 16);
 }

@@ -1,0 +1,26 @@
+import fp from 'fastify-plugin';
+
+import { openDatabase } from '../../db/database';
+import { AnalyticsRepository } from './analytics';
+import { CatalogueRepository } from './catalogue';
+import { ShareLinkRepository } from './shareLinks';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    catalogueRepository: CatalogueRepository;
+    shareLinkRepository: ShareLinkRepository;
+    analyticsRepository: AnalyticsRepository;
+  }
+}
+
+/** Opens the database in `dataDir` for the repositories, and closes it with the service. */
+export const repositories = fp<{ dataDir: string }>(
+  async (app, { dataDir }) => {
+    const db = await openDatabase(dataDir);
+    app.addHook('onClose', () => db.destroy());
+    app.decorate('catalogueRepository', new CatalogueRepository(db));
+    app.decorate('shareLinkRepository', new ShareLinkRepository(db));
+    app.decorate('analyticsRepository', new AnalyticsRepository(db));
+  },
+  { name: 'repositories' },
+);
