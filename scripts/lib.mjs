@@ -4,6 +4,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const appDir = join(root, 'app');
 export const webDir = join(appDir, 'dist');
@@ -66,6 +68,7 @@ export function ensureWebBuild({ force = false } = {}) {
     console.error('The web build failed');
     process.exit(1);
   }
+  precompress(webDir);
 }
 
 /** Full path of a Chromium: the CHROMIUM_PATH setting, else the first on PATH. */

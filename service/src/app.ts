@@ -1,24 +1,42 @@
+import { STATUS_CODES } from 'node:http';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
+import { constants as zlibConstants } from 'node:zlib';
 
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { catalogue, type CatalogueOptions } from './catalogue/plugin';
 import { repositories } from './catalogue/repositories/plugin';
+import type { PictureStore } from './images/cache';
 import { analyticsRoutes } from './routes/analytics';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
 import { pictureRoutes } from './routes/pictures';
 import { shareRoutes } from './routes/share';
+import { JSON_TYPE, Origins } from './routes/support';
 import { systemRoutes } from './routes/system';
 import { webApp } from './routes/web';
-import { DEFAULT_PACKAGE_ID, normaliseOrigin, REPO_ROOT, type Settings } from './settings';
+import {
+  DEFAULT_LIMITS,
+  DEFAULT_PACKAGE_ID,
+  normaliseOrigin,
+  REPO_ROOT,
+  type ServiceLimits,
+  type Settings,
+} from './settings';
 
 export type AppOptions = CatalogueOptions & {
   dataDir: string;
   webDir?: string;
   packageId?: string;
   publicUrl?: string;
+  allowedHosts?: string[];
+  limits?: Partial<ServiceLimits>;
+  /** Where drawn pictures are kept; the disk under DATA_DIR/images when absent. */
+  pictureStore?: PictureStore;
 };
 
 export type BuildOptions = AppOptions & { logger?: boolean; logLevel?: string };
@@ -33,6 +51,35 @@ declare module 'fastify' {
 
 const BODY_LIMIT = 256 * 1024;
 
+/** The time a client has for a request's headers, for the whole request, and between requests. */
+export const TIMEOUTS = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
+
+/**
+ * A request that breaks the protocol (headers too large, a malformed request line)
+ * is answered and the connection closed, saying so, so that a keep-alive client
+ * does not send its next request into a closed socket.
+ */
+function closeOnClientError(error: NodeJS.ErrnoException, socket: Duplex) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request header fields too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request timeout']
+        : [400, 'Bad request'];
+  const body = JSON.stringify({ error: message });
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+      `Content-Type: ${JSON_TYPE}\r\nX-Content-Type-Options: nosniff\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    () => socket.destroy(),
+  );
+}
+
 /** The catalogue service as a plugin: its database, catalogue, routes and web app. */
 export const serviceApp = fp<AppOptions>(async (app, options) => {
   const settings: ServiceSettings = {
@@ -41,7 +88,15 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
     packageId: options.packageId ?? DEFAULT_PACKAGE_ID,
     publicUrl: options.publicUrl ? normaliseOrigin(options.publicUrl) : undefined,
   };
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   app.decorate('settings', settings);
+  app.decorate(
+    'origins',
+    new Origins(settings.publicUrl, options.allowedHosts ?? [], () => {
+      const address = app.server.address();
+      return typeof address === 'object' && address ? address.port : undefined;
+    }),
+  );
   await app.register(repositories, { dataDir: settings.dataDir });
   await app.register(catalogue, {
     drawSeed: options.drawSeed,
@@ -50,18 +105,37 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    reply.header('x-content-type-options', 'nosniff').header('cache-control', 'no-store');
     if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
+      request.log.error({ err: error, reqId: request.id }, 'request failed');
       return reply.code(500).send({ error: 'Internal Server Error' });
     }
     return reply.code(status).send({ error: error.message });
   });
 
+  // Only the routes that write say how often a client may call them.
+  await app.register(rateLimit, { global: false });
+  // JSON, pages and files above 1 KB, compressed as the client accepts; catalogue
+  // replies and the web build come compressed already and are left alone.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    // Replies this small are compressed at once, on the event loop, not streamed
+    // through the thread pool: a pack takes about 30 µs.
+    syncThreshold: 64 * 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
+
   await app.register(systemRoutes);
   await app.register(catalogueRoutes);
-  await app.register(shareRoutes);
-  await app.register(analyticsRoutes);
-  await app.register(pictureRoutes);
+  await app.register(shareRoutes, { linksPerMinute: limits.shareLinksPerMinute });
+  await app.register(analyticsRoutes, {
+    batchesPerMinute: limits.analyticsBatchesPerMinute,
+    retentionDays: limits.analyticsRetentionDays,
+  });
+  await app.register(pictureRoutes, { store: options.pictureStore });
   await app.register(pageRoutes);
   await app.register(webApp, { webDir: settings.webDir });
 });
@@ -72,13 +146,24 @@ export async function buildApp({
   logLevel,
   ...options
 }: BuildOptions): Promise<FastifyInstance> {
+  const level = logLevel ?? 'info';
+  // Below info, no request is logged: no child logger is made per request either.
+  const quiet = !['info', 'debug', 'trace'].includes(level);
   const app = Fastify({
-    logger: logger ? { level: logLevel ?? 'info' } : false,
+    logger: logger ? { level } : false,
+    logController: new LogController({ disableRequestLogging: quiet }),
+    ...(quiet ? { childLoggerFactory: (parent) => parent } : {}),
     bodyLimit: BODY_LIMIT,
+    connectionTimeout: TIMEOUTS.requestMs,
+    requestTimeout: TIMEOUTS.requestMs,
+    keepAliveTimeout: TIMEOUTS.keepAliveMs,
+    clientErrorHandler: closeOnClientError,
     // A wrong type in a body is an error, not something to convert.
     ajv: { customOptions: { coerceTypes: false } },
     forceCloseConnections: 'idle',
   });
+
+  app.server.headersTimeout = TIMEOUTS.headersMs;
 
   // Idle connections are closed at once on close; this lets those still answering
   // a request go right after their reply instead of lingering for the keep-alive time.

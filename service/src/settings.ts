@@ -1,4 +1,4 @@
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -10,7 +10,32 @@ export type Settings = {
   webDir: string;
   packageId: string;
   publicUrl?: string;
+  /** Host headers whose origin may go into addresses when PUBLIC_URL is unset. */
+  allowedHosts: string[];
+  limits: ServiceLimits;
+  /** Start on an empty (0-byte) database file as on a new one. */
+  freshDatabase: boolean;
 };
+
+export type ServiceLimits = {
+  /** Per client address and minute. */
+  shareLinksPerMinute: number;
+  analyticsBatchesPerMinute: number;
+  /** Analytics events older than this are deleted. */
+  analyticsRetentionDays: number;
+  /** How long requests under way may take to finish once the service is asked to stop. */
+  shutdownGraceMs: number;
+};
+
+export const DEFAULT_LIMITS: ServiceLimits = {
+  shareLinksPerMinute: 30,
+  analyticsBatchesPerMinute: 30,
+  analyticsRetentionDays: 90,
+  shutdownGraceMs: 10_000,
+};
+
+/** Names of this machine that `npm start` is reached by, on any port. */
+export const LOCAL_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
 export const DEFAULT_PACKAGE_ID = 'app.vendrix.mobile';
 
@@ -23,6 +48,14 @@ export function normaliseOrigin(address: string): string {
   return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!(value > 0)) throw new Error(`${name} must be a number above 0, not ${text}`);
+  return value;
+}
+
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -31,9 +64,34 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
   return {
     port,
     host: env.HOST || '127.0.0.1',
-    dataDir: env.DATA_DIR || join(REPO_ROOT, '.data'),
-    webDir: env.WEB_DIR || join(REPO_ROOT, 'app', 'dist'),
+    dataDir: env.DATA_DIR ? resolve(env.DATA_DIR) : join(REPO_ROOT, '.data'),
+    webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : join(REPO_ROOT, 'app', 'dist'),
     packageId: env.APP_PACKAGE_ID || DEFAULT_PACKAGE_ID,
     publicUrl: env.PUBLIC_URL ? normaliseOrigin(env.PUBLIC_URL) : undefined,
+    allowedHosts: (env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter(Boolean),
+    limits: {
+      shareLinksPerMinute: positiveNumber(
+        env,
+        'SHARE_LINKS_PER_MINUTE',
+        DEFAULT_LIMITS.shareLinksPerMinute,
+      ),
+      analyticsBatchesPerMinute: positiveNumber(
+        env,
+        'ANALYTICS_BATCHES_PER_MINUTE',
+        DEFAULT_LIMITS.analyticsBatchesPerMinute,
+      ),
+      analyticsRetentionDays: positiveNumber(
+        env,
+        'ANALYTICS_RETENTION_DAYS',
+        DEFAULT_LIMITS.analyticsRetentionDays,
+      ),
+      shutdownGraceMs:
+        positiveNumber(env, 'SHUTDOWN_GRACE_SECONDS', DEFAULT_LIMITS.shutdownGraceMs / 1000) *
+        1000,
+    },
+    freshDatabase: env.FRESH_DATABASE === '1',
   };
 }

@@ -18,27 +18,42 @@ export const DEMO_APP_CONFIG: AppConfig = {
 
 export type ConfigWarning = (message: string, error?: unknown) => void;
 
-/** The stored record with the override file's fields laid over it, one level deep. */
-export async function readAppConfig(
+/**
+ * Reads the stored record with the override file's fields laid over it, one level
+ * deep. A broken file is ignored, and warned about once for each broken version.
+ */
+export function appConfigReader(
   repository: CatalogueRepository,
   dataDir: string,
   warn: ConfigWarning,
-): Promise<Record<string, unknown>> {
-  const stored = await repository.readConfig();
-  let text: string;
-  try {
-    text = await readFile(join(dataDir, CONFIG_OVERRIDE_FILE), 'utf8');
-  } catch {
-    return stored;
-  }
-  try {
-    const override: unknown = JSON.parse(text);
-    if (typeof override !== 'object' || override === null || Array.isArray(override)) {
-      throw new Error('not a JSON record');
-    }
-    return { ...stored, ...override };
-  } catch (error) {
+): () => Promise<Record<string, unknown>> {
+  let warnedAbout: string | undefined;
+  const warnOnce = (problem: string, error: unknown) => {
+    if (problem === warnedAbout) return;
+    warnedAbout = problem;
     warn(`ignoring ${CONFIG_OVERRIDE_FILE}`, error);
-    return stored;
-  }
+  };
+  return async () => {
+    const stored = await repository.readConfig();
+    let text: string;
+    try {
+      text = await readFile(join(dataDir, CONFIG_OVERRIDE_FILE), 'utf8');
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'ENOENT') warnedAbout = undefined;
+      else warnOnce(`unreadable: ${code}`, error);
+      return stored;
+    }
+    try {
+      const override: unknown = JSON.parse(text);
+      if (typeof override !== 'object' || override === null || Array.isArray(override)) {
+        throw new Error('not a JSON record');
+      }
+      warnedAbout = undefined;
+      return { ...stored, ...override };
+    } catch (error) {
+      warnOnce(text, error);
+      return stored;
+    }
+  };
 }

@@ -3,7 +3,8 @@
 // the request itself.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,13 +26,86 @@ export function artVersion(): string {
 
 export type Picture = { body: Buffer; etag: string };
 
+/** The file operations of the cache, so that tests can make them fail. */
+export type PictureStore = {
+  read(file: string): Promise<Buffer>;
+  write(dir: string, file: string, body: Buffer): Promise<void>;
+};
+
+export const diskStore: PictureStore = {
+  read: (file) => readFile(file),
+  async write(dir, file, body) {
+    await mkdir(dir, { recursive: true });
+    const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
+    try {
+      await writeFile(temporary, body);
+      await rename(temporary, file);
+    } catch (error) {
+      await rm(temporary, { force: true }).catch(() => undefined);
+      throw error;
+    }
+  },
+};
+
+/** Runs at most `limit` tasks at a time, the others in the order they came. */
+export class TaskQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
+/**
+ * Renders at once. Drawing runs on libuv's thread pool, as file reads do: renders
+ * leave two of its threads free, so that reading a cached picture, the web app or
+ * config.json never waits behind them.
+ */
+export function renderConcurrency(
+  cores = availableParallelism(),
+  poolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4,
+): number {
+  return Math.max(1, Math.min(cores, poolSize - 2));
+}
+
+export type PictureCacheOptions = {
+  root: string;
+  version: string;
+  renders?: TaskQueue;
+  store?: PictureStore;
+  /** Told when a drawn picture could not be kept; the picture is sent all the same. */
+  onStoreError?: (file: string, error: unknown) => void;
+};
+
 export class PictureCache {
   private readonly pending = new Map<string, Promise<Picture>>();
+  private readonly root: string;
+  private readonly version: string;
+  private readonly renders: TaskQueue;
+  private readonly store: PictureStore;
+  private readonly onStoreError: (file: string, error: unknown) => void;
 
-  constructor(
-    private readonly root: string,
-    private readonly version: string,
-  ) {}
+  constructor(options: PictureCacheOptions) {
+    this.root = options.root;
+    this.version = options.version;
+    this.renders = options.renders ?? new TaskQueue(renderConcurrency());
+    this.store = options.store ?? diskStore;
+    this.onStoreError = options.onStoreError ?? (() => undefined);
+  }
 
   /**
    * The picture stored under `folder/name` for `art`, rendering it on a miss.
@@ -66,18 +140,19 @@ export class PictureCache {
     render: () => Promise<Buffer>,
   ): Promise<Picture> {
     try {
-      const body = await readFile(file);
+      const body = await this.store.read(file);
       if (body.length > 0) return { body, etag };
     } catch {
-      // Not cached yet.
+      // Not cached yet, or the cache cannot be read: draw it.
     }
-    const body = await render();
+    const body = await this.renders.run(render);
     // An empty picture is not kept, so that it is drawn again next time.
     if (body.length > 0) {
-      await mkdir(dir, { recursive: true });
-      const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
-      await writeFile(temporary, body);
-      await rename(temporary, file);
+      try {
+        await this.store.write(dir, file, body);
+      } catch (error) {
+        this.onStoreError(file, error);
+      }
     }
     return { body, etag };
   }

@@ -1,11 +1,13 @@
+import { constants } from 'node:zlib';
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
 
 import { drawPack, NO_LABELS } from '../catalogue/draws';
 import { randomIndex } from '../catalogue/prng';
 import type { SetEntry } from '../catalogue/snapshot';
-import { allowAnyOrigin, requireAppId, viewOf } from './support';
+import { requireAppId, sendFreshJson, sendStoredJson, viewOf } from './support';
 
 const SetIdQuery = Type.Object({
   setId: Type.String({ minLength: 1 }),
@@ -16,40 +18,50 @@ type SetIdQuery = Static<typeof SetIdQuery>;
 
 const BonusBody = Type.Object({ uncollectedCardIds: Type.Array(Type.String()) });
 
-/** Sends bytes that are already JSON. */
-function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
-}
-
 function unknownSet(reply: FastifyReply, setId: string): FastifyReply {
   return reply.code(404).send({ error: `Unknown set ${JSON.stringify(setId)}` });
 }
 
+/** Every pack is new: compressed fast, not small (about 1,030 B against 900 B at quality 4). */
+const FRESH_COMPRESSION = {
+  encodings: ['br', 'gzip'],
+  threshold: 1024,
+  syncThreshold: 64 * 1024,
+  brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } },
+  zlibOptions: { level: 2 },
+};
+
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  /** A GET of one set's JSON, named by ?setId=; an unknown set is a 404. */
+  /** A public GET of one set's JSON, named by ?setId=, readable from any origin. */
   const setRoute = (
     url: string,
-    onRequest: onRequestHookHandler,
     answer: (set: SetEntry, query: SetIdQuery, request: FastifyRequest) => Buffer,
   ) =>
-    app.get(url, { onRequest, schema: { querystring: SetIdQuery } }, async (request, reply) => {
+    app.get(url, { schema: { querystring: SetIdQuery } }, async (request, reply) => {
+      reply.header('access-control-allow-origin', '*');
       const set = app.catalogue.current.set(request.query.setId);
       if (!set) return unknownSet(reply, request.query.setId);
-      return sendJson(reply, answer(set, request.query, request));
+      return sendStoredJson(request, reply, answer(set, request.query, request));
     });
 
   app.get('/api/sets', { onRequest: requireAppId }, async (request, reply) =>
-    sendJson(reply, viewOf(request).setsJson()),
+    sendStoredJson(request, reply, viewOf(request).setsJson()),
   );
 
-  setRoute('/api/set', allowAnyOrigin, (set, { withCards }, request) =>
+  setRoute('/api/set', (set, { withCards }, request) =>
     withCards === '1' || withCards === 'true' ? viewOf(request).setCardsJson(set) : set.recordJson,
   );
 
-  setRoute('/api/odds', allowAnyOrigin, (set) => set.oddsJson);
+  setRoute('/api/odds', (set) => set.oddsJson);
 
-  setRoute('/api/booster', requireAppId, (set, _query, request) =>
-    viewOf(request).packJson(set, drawPack(set.draws, app.rng)),
+  app.get(
+    '/api/booster',
+    { onRequest: requireAppId, schema: { querystring: SetIdQuery }, compress: FRESH_COMPRESSION },
+    async (request, reply) => {
+      const set = app.catalogue.current.set(request.query.setId);
+      if (!set) return unknownSet(reply, request.query.setId);
+      return sendFreshJson(reply, viewOf(request).packJson(set, drawPack(set.draws, app.rng)));
+    },
   );
 
   app.post(
@@ -68,7 +80,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const index = set.indexById.get(candidates[randomIndex(app.rng, candidates.length)])!;
       // A pack of one card: the app reads it as it reads a drawn pack.
-      return sendJson(reply, viewOf(request).packJson(set, [{ index, labels: NO_LABELS }]));
+      return sendFreshJson(reply, viewOf(request).packJson(set, [{ index, labels: NO_LABELS }]));
     },
   );
 };

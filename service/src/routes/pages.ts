@@ -7,11 +7,13 @@ import { cardEffectPage, type PageCard, type PageSet, policyPage, setPage } from
 import { viewOf } from './support';
 
 // Pictures may live on PUBLIC_URL or on addresses an imported catalogue names;
-// styles are inline, and only the card effect page runs a script of its own.
-const PAGE_POLICY =
+// styles are inline, and only the card effect page runs a script of its own. No
+// other site may frame a page; the web app frames the card effect page.
+const POLICY =
   "default-src 'none'; img-src 'self' data: http: https:; style-src 'unsafe-inline'; " +
   "base-uri 'none'; form-action 'none'";
-const EFFECT_PAGE_POLICY = `${PAGE_POLICY}; script-src 'unsafe-inline'`;
+const PAGE_POLICY = `${POLICY}; frame-ancestors 'none'`;
+const EFFECT_PAGE_POLICY = `${POLICY}; script-src 'unsafe-inline'; frame-ancestors 'self'`;
 
 export function sendPage(
   reply: FastifyReply,

@@ -6,7 +6,7 @@ import { Type } from 'typebox';
 
 import { cardNumber } from '../catalogue/model';
 import type { CardRef } from '../catalogue/snapshot';
-import { artVersion, type Picture, PictureCache } from '../images/cache';
+import { artVersion, type Picture, PictureCache, type PictureStore } from '../images/cache';
 import {
   renderCardImage,
   renderSetBackground,
@@ -47,8 +47,28 @@ async function sendPicture(
   return reply.send(body);
 }
 
-export const pictureRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const pictures = new PictureCache(join(app.settings.dataDir, 'images'), artVersion());
+export const pictureRoutes: FastifyPluginAsyncTypebox<{ store?: PictureStore }> = async (
+  app,
+  { store },
+) => {
+  // A full disk fails every picture: one warning a minute says so, with the count.
+  let lastWarning = -Infinity;
+  let unwarned = 0;
+  const pictures = new PictureCache({
+    root: join(app.settings.dataDir, 'images'),
+    version: artVersion(),
+    store,
+    onStoreError: (file, error) => {
+      unwarned++;
+      if (performance.now() - lastWarning < 60_000) return;
+      app.log.warn(
+        { err: error, file, failures: unwarned },
+        'pictures not cached (sent all the same)',
+      );
+      lastWarning = performance.now();
+      unwarned = 0;
+    },
+  });
 
   const cardPicture = (ref: CardRef, size: 'small' | 'large') => {
     const art = app.catalogue.current.cardArt(ref);

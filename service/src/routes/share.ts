@@ -19,11 +19,15 @@ const SHARE_ID = /^[A-Za-z0-9_-]{22,64}$/;
 /** 144 random bits, URL-safe. */
 const newShareId = () => randomBytes(18).toString('base64url');
 
-export const shareRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export const shareRoutes: FastifyPluginAsyncTypebox<{ linksPerMinute: number }> = async (
+  app,
+  { linksPerMinute },
+) => {
   app.post(
     '/api/shareLink',
     {
       onRequest: requireAppId,
+      config: { rateLimit: { max: linksPerMinute, timeWindow: 60_000 } },
       schema: {
         body: ShareBody,
         response: { 200: Type.Object({ url: Type.String() }), 400: ErrorReply },

@@ -1,16 +1,54 @@
-import type { FastifyRequest, onRequestHookHandler } from 'fastify';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { Negotiator } from '@fastify/accept-negotiator';
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { Type } from 'typebox';
 
 import type { OriginView } from '../catalogue/snapshot';
+import { LOCAL_HOSTS } from '../settings';
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+declare module 'fastify' {
+  interface FastifyInstance {
+    origins: Origins;
+  }
+}
 
-/** The base of absolute addresses: PUBLIC_URL, else the request's own origin. */
+/**
+ * The base of absolute addresses: PUBLIC_URL when set. Otherwise the request's
+ * Host when it is one of the allowed hosts or a local name on the service's own
+ * port, else the local address; so that a foreign Host never reaches a record,
+ * and the replies kept per origin stay few.
+ */
+export class Origins {
+  private allowed?: Set<string>;
+  private fallback?: string;
+
+  constructor(
+    private readonly publicUrl: string | undefined,
+    private readonly allowedHosts: readonly string[],
+    private readonly port: () => number | undefined,
+  ) {}
+
+  of(host: string | undefined): string {
+    if (this.publicUrl) return this.publicUrl;
+    if (!this.allowed) {
+      const port = this.port();
+      const local = LOCAL_HOSTS.flatMap((name) => (port ? [name, `${name}:${port}`] : [name]));
+      this.allowed = new Set([...local, ...this.allowedHosts]);
+      this.fallback = `http://localhost${port ? `:${port}` : ''}`;
+    }
+    if (host !== undefined) {
+      if (this.allowed.has(host)) return `http://${host}`;
+      const lower = host.toLowerCase();
+      if (lower !== host && this.allowed.has(lower)) return `http://${lower}`;
+    }
+    return this.fallback!;
+  }
+}
+
 export function originOf(request: FastifyRequest): string {
-  const configured = request.server.settings.publicUrl;
-  if (configured) return configured;
-  const host = request.host;
-  return `${request.protocol}://${HOST.test(host) ? host : 'localhost'}`;
+  return request.server.origins.of(request.headers.host);
 }
 
 export function viewOf(request: FastifyRequest): OriginView {
@@ -26,12 +64,6 @@ export const requireAppId: onRequestHookHandler = (request, reply, done) => {
   done();
 };
 
-/** Public reads that other origins may fetch. */
-export const allowAnyOrigin: onRequestHookHandler = (_request, reply, done) => {
-  reply.header('access-control-allow-origin', '*');
-  done();
-};
-
 export const ErrorReply = Type.Object({ error: Type.String() });
 
 /**
@@ -39,3 +71,103 @@ export const ErrorReply = Type.Object({ error: Type.String() });
  * pattern, ^.*$, would let a key with a line break through unchecked.
  */
 export const AnyKey = Type.String({ pattern: '^[\\s\\S]*$' });
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+/** Replies smaller than this are sent as they are. */
+export const COMPRESS_THRESHOLD = 1024;
+export const NO_STORE = 'no-store';
+/** Catalogue reads: short enough that an import shows within a minute behind a CDN. */
+export const CATALOGUE_CACHE = 'public, max-age=60';
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+const negotiated = new Map<string, Encoding>();
+const negotiator = new Negotiator<Encoding>({
+  supportedValues: ['br', 'gzip'],
+  // Browsers send a handful of different headers; anything beyond is not kept.
+  cache: {
+    get: (key) => negotiated.get(key),
+    has: (key) => negotiated.has(key),
+    set(key, value) {
+      if (negotiated.size < 64) negotiated.set(key, value as Encoding);
+      return this;
+    },
+  },
+});
+
+function encodingFor(request: FastifyRequest): Encoding {
+  const header = request.headers['accept-encoding'];
+  if (header === undefined) return 'identity';
+  return negotiated.get(header) ?? negotiator.negotiate(header) ?? 'identity';
+}
+
+/** JSON that stays the same for one catalogue version: its tag and compressed forms, made once. */
+class StoredJson {
+  readonly tag: string;
+  private readonly bodies: Partial<Record<Encoding, Buffer>>;
+
+  constructor(identity: Buffer) {
+    this.tag = createHash('sha256').update(identity).digest('base64url').slice(0, 24);
+    this.bodies = { identity };
+  }
+
+  body(encoding: Encoding): Buffer {
+    let body = this.bodies[encoding];
+    if (!body) {
+      const identity = this.bodies.identity!;
+      body =
+        encoding === 'br'
+          ? brotliCompressSync(identity, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: 9,
+                [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+              },
+            })
+          : gzipSync(identity, { level: 9 });
+      this.bodies[encoding] = body;
+    }
+    return body;
+  }
+}
+
+const stored = new WeakMap<Buffer, StoredJson>();
+
+/**
+ * Sends catalogue JSON kept in memory: compressed as the client accepts, with an
+ * ETag per encoding, and 304 when the client already holds it.
+ */
+export function sendStoredJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  json: Buffer,
+  cacheControl = CATALOGUE_CACHE,
+): FastifyReply {
+  let entry = stored.get(json);
+  if (!entry) {
+    entry = new StoredJson(json);
+    stored.set(json, entry);
+  }
+  const encoding = json.length >= COMPRESS_THRESHOLD ? encodingFor(request) : 'identity';
+  reply.headers({
+    'content-type': JSON_TYPE,
+    'cache-control': cacheControl,
+    vary: 'accept-encoding',
+    'x-content-type-options': 'nosniff',
+    etag: encoding === 'identity' ? `"${entry.tag}"` : `"${entry.tag}-${encoding}"`,
+  });
+  // Any of its encodings is the same record.
+  if (request.headers['if-none-match']?.includes(entry.tag)) return reply.code(304).send();
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  return reply.send(entry.body(encoding));
+}
+
+/** Sends JSON made for this request alone (a drawn pack), never cached. */
+export function sendFreshJson(reply: FastifyReply, json: Buffer): FastifyReply {
+  return reply
+    .headers({
+      'content-type': JSON_TYPE,
+      'cache-control': NO_STORE,
+      'x-content-type-options': 'nosniff',
+    })
+    .send(json);
+}

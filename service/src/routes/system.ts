@@ -1,22 +1,30 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { readAppConfig } from '../catalogue/appConfig';
-import { allowAnyOrigin } from './support';
+import { appConfigReader } from '../catalogue/appConfig';
+import { JSON_TYPE } from './support';
 
 export const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/resources/vendrix/config.json',
-    { onRequest: allowAnyOrigin },
-    async (request, reply) => {
-      const config = await readAppConfig(
-        app.catalogueRepository,
-        app.settings.dataDir,
-        (message, error) => request.log.warn({ err: error }, message),
-      );
-      return reply.header('cache-control', 'no-cache').send(config);
-    },
+  const readConfig = appConfigReader(app.catalogueRepository, app.settings.dataDir, (message, error) =>
+    app.log.warn({ err: error }, message),
   );
+
+  // Read on every request, so that an edit shows at once; revalidated by its tag.
+  app.get('/resources/vendrix/config.json', async (request, reply) => {
+    const json = JSON.stringify(await readConfig());
+    const etag = `"${createHash('sha256').update(json).digest('base64url').slice(0, 24)}"`;
+    reply.headers({
+      'access-control-allow-origin': '*',
+      'cache-control': 'no-cache',
+      'content-type': JSON_TYPE,
+      'x-content-type-options': 'nosniff',
+      etag,
+    });
+    if (request.headers['if-none-match']?.includes(etag)) return reply.code(304).send();
+    return reply.send(json);
+  });
 
   app.get('/api/reachability', async (_request, reply) =>
     reply.code(204).header('cache-control', 'no-store').send(),

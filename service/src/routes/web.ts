@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, type Stats } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
@@ -9,26 +10,69 @@ import { escapeHtml } from '../pages/html';
 // Addresses of the service itself, and missing files: a 404, never the app.
 const SERVICE_PATHS = /^\/(?:api|resources|images|mobileapputils|share|set|card)(?:\/|$)/;
 const FILE_PATHS = /^\/_expo\/|\.[A-Za-z0-9]+$/;
+/** Files named by their content's hash, as the bundler names the script and assets. */
+const HASHED = /[.-][0-9a-f]{32}(?:@\dx)?\.[A-Za-z0-9]+$/;
+const INDEX = /[\\/]index\.html(?:\.br|\.gz)?$/;
 
 const NO_BUILD_PAGE = (webDir: string) =>
   '<!doctype html><html lang="en"><meta charset="utf-8"><title>Vendrix</title>' +
   `<p>The web app is not built yet (nothing in ${escapeHtml(webDir)}). ` +
   'Run <code>npm run build:web</code>, then reload this page.</p></html>';
 
-function setStaticHeaders(
-  res: { setHeader: (name: string, value: string) => unknown },
-  path: string,
-) {
-  if (/[\\/]_expo[\\/]/.test(path)) {
-    res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-  } else {
-    res.setHeader('cache-control', 'no-cache');
-  }
+/**
+ * The web app's policy: its own scripts only (an inline one by its hash), the
+ * styles react-native-web writes at run time, pictures and catalogue reads from
+ * wherever a catalogue places them, and no framing by other sites.
+ */
+export function appPolicy(indexHtml: string): string {
+  const inline = [...indexHtml.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map(([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)
+    .join(' ');
+  return [
+    "default-src 'self'",
+    `script-src 'self'${inline ? ` ${inline}` : ''}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob: http: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' http: https:",
+    "frame-src 'self' http: https:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 /** The exported web app on every other GET address; reloading any route of the app works. */
 export const webApp = fp<{ webDir: string }>(async (app, { webDir }) => {
-  const built = existsSync(join(webDir, 'index.html'));
+  const indexFile = join(webDir, 'index.html');
+  const built = existsSync(indexFile);
+  // The policy follows a rebuild of index.html while the service runs.
+  let policy = { mtimeMs: NaN, value: '' };
+  const policyFor = (stat: Stats) => {
+    if (stat.mtimeMs !== policy.mtimeMs) {
+      policy = { mtimeMs: stat.mtimeMs, value: appPolicy(readFileSync(indexFile, 'utf8')) };
+    }
+    return policy.value;
+  };
+
+  const setHeaders = (
+    res: { setHeader: (name: string, value: string) => unknown },
+    path: string,
+    stat: Stats,
+  ) => {
+    res.setHeader('vary', 'accept-encoding');
+    res.setHeader('x-content-type-options', 'nosniff');
+    if (HASHED.test(basename(path).replace(/\.(?:br|gz)$/, ''))) {
+      res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+    } else {
+      res.setHeader('cache-control', 'no-cache');
+    }
+    if (INDEX.test(path)) res.setHeader('content-security-policy', policyFor(stat));
+  };
+
   if (built) {
     await app.register(fastifyStatic, {
       root: webDir,
@@ -37,15 +81,21 @@ export const webApp = fp<{ webDir: string }>(async (app, { webDir }) => {
       cacheControl: false,
       dotfiles: 'ignore',
       redirect: false,
-      setHeaders: setStaticHeaders,
+      // The build writes .br and .gz files beside each asset (scripts/precompress.mjs).
+      preCompressed: true,
+      setHeaders,
     });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
+    reply.header('x-content-type-options', 'nosniff');
     if (!isPage || SERVICE_PATHS.test(path) || FILE_PATHS.test(path)) {
-      return reply.code(404).send({ error: `Nothing at ${request.method} ${path}` });
+      return reply
+        .code(404)
+        .header('cache-control', 'no-store')
+        .send({ error: `Nothing at ${request.method} ${path}` });
     }
     if (!built) {
       return reply
@@ -54,6 +104,6 @@ export const webApp = fp<{ webDir: string }>(async (app, { webDir }) => {
         .header('cache-control', 'no-store')
         .send(NO_BUILD_PAGE(webDir));
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.sendFile('index.html');
   });
 });

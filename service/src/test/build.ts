@@ -30,6 +30,7 @@ export async function build(
   const app = await buildApp({
     webDir: join(dataDir, 'no-web-build'),
     drawSeed: 1,
+    allowedHosts: [HOST],
     ...options,
     dataDir,
   });

@@ -24,24 +24,71 @@ export type AnalyticsSummary = {
 
 const DAY = 24 * 60 * 60 * 1000;
 
+const toRecord = (event: AnalyticsRow) => ({
+  received_at: event.receivedAt,
+  name: event.name,
+  user_id: event.userId,
+  device_type: event.deviceType,
+  params: JSON.stringify(event.params),
+  client_time: event.clientTime,
+});
+
+type Waiting = { rows: AnalyticsRow[]; resolve: () => void; reject: (error: unknown) => void };
+
+/** Rows of one INSERT: SQLite takes at most 32,766 bound values in a statement. */
+const ROWS_PER_INSERT = 4000;
+
 export class AnalyticsRepository {
+  private waiting: Waiting[] = [];
+  private flushing?: Promise<void>;
+
   constructor(private readonly db: Kysely<Database>) {}
 
-  async add(events: AnalyticsRow[]): Promise<void> {
-    if (events.length === 0) return;
-    await this.db
-      .insertInto('analytics_events')
-      .values(
-        events.map((event) => ({
-          received_at: event.receivedAt,
-          name: event.name,
-          user_id: event.userId,
-          device_type: event.deviceType,
-          params: JSON.stringify(event.params),
-          client_time: event.clientTime,
-        })),
-      )
-      .execute();
+  /**
+   * Stores the rows; resolves once they are committed. Batches that arrive while
+   * a commit is under way wait for the next one and go in together, in one
+   * transaction, so that a flood of batches costs few commits and the requests
+   * read in the meantime are answered first.
+   */
+  add(events: AnalyticsRow[]): Promise<void> {
+    if (events.length === 0) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      this.waiting.push({ rows: events, resolve, reject });
+      this.flushing ??= new Promise<void>((started) => setImmediate(started)).then(() =>
+        this.flush(),
+      );
+    });
+  }
+
+  private async flush(): Promise<void> {
+    while (this.waiting.length > 0) {
+      const group = this.waiting;
+      this.waiting = [];
+      try {
+        const rows = group.flatMap((entry) => entry.rows).map(toRecord);
+        await this.db.transaction().execute(async (trx) => {
+          for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+            await trx
+              .insertInto('analytics_events')
+              .values(rows.slice(start, start + ROWS_PER_INSERT))
+              .execute();
+          }
+        });
+        for (const entry of group) entry.resolve();
+      } catch (error) {
+        for (const entry of group) entry.reject(error);
+      }
+    }
+    this.flushing = undefined;
+  }
+
+  /** Deletes the events received before `before`; gives how many went. */
+  async prune(before: number): Promise<number> {
+    const result = await this.db
+      .deleteFrom('analytics_events')
+      .where('received_at', '<', before)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   async summary(now: number): Promise<AnalyticsSummary> {

@@ -1,0 +1,160 @@
+// The service under pressure:
+//  - config.json, the app shell and an already cached picture, asked in turn while
+//    800 pictures not yet cached are asked for at once on a fresh data folder;
+//  - the pack route's throughput while five clients (each from its own loopback
+//    address) post the largest analytics batches the collector takes, against the
+//    route unloaded: at the default write limits, and with the limits lifted.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { APP_ID, getRaw, load, percentile } from './load.mjs';
+import { freePort, startService, stopService } from './ui/service.mjs';
+
+const COLD_PICTURES = 800;
+const FLOOD_CLIENTS = 5;
+
+async function withService(root, env, run) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vendrix-bench-pressure-'));
+  const port = await freePort();
+  const service = await startService({ root, port, dataDir, webDir: join(root, 'app', 'dist'), env });
+  try {
+    return await run(`http://127.0.0.1:${port}`);
+  } finally {
+    await stopService(service);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const summary = (values) =>
+  `median ${percentile(values, 50).toFixed(0)} ms, p99 ${percentile(values, 99).toFixed(0)} ms, ` +
+  `worst ${Math.max(...values).toFixed(0)} ms (${values.length} requests)`;
+
+async function coldPictures(root) {
+  return withService(root, {}, async (base) => {
+    const sets = JSON.parse((await getRaw(`${base}/api/sets`, { 'x-app-id': APP_ID })).body);
+    const pictures = [];
+    for (const set of sets) {
+      const cards = JSON.parse((await getRaw(`${base}/api/set?setId=${set.setId}&withCards=1`)).body);
+      for (const card of cards) pictures.push(card.images.small, card.images.large);
+    }
+    const [cached, ...cold] = pictures;
+    await getRaw(cached);
+    const targets = cold.slice(0, COLD_PICTURES);
+
+    const probes = {
+      'config.json': `${base}/resources/vendrix/config.json`,
+      'app shell /': `${base}/`,
+      'cached picture': cached,
+    };
+    const times = Object.fromEntries(Object.keys(probes).map((name) => [name, []]));
+    const probeAgent = new Agent({ keepAlive: true, maxSockets: 3 });
+    let rendering = true;
+    const probing = (async () => {
+      while (rendering) {
+        await Promise.all(
+          Object.entries(probes).map(async ([name, url]) => {
+            const reply = await getRaw(url, {}, probeAgent);
+            if (reply.status === 200) times[name].push(reply.ms);
+          }),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    })();
+    const started = performance.now();
+    const coldAgent = new Agent({ keepAlive: true, maxSockets: COLD_PICTURES });
+    const replies = await Promise.all(targets.map((url) => getRaw(url, {}, coldAgent)));
+    const renderSeconds = (performance.now() - started) / 1000;
+    rendering = false;
+    await probing;
+    probeAgent.destroy();
+    coldAgent.destroy();
+    const failed = replies.filter((reply) => reply.status !== 200).length;
+    console.log(
+      `\n${targets.length} cold pictures at once: all answered in ${renderSeconds.toFixed(1)} s` +
+        (failed ? `, ${failed} failed` : '') +
+        '; meanwhile, asked in turn:',
+    );
+    for (const [name, values] of Object.entries(times)) console.log(`  ${name.padEnd(15)} ${summary(values)}`);
+  });
+}
+
+/** A batch as large as the collector takes: 200 events, just under 256 KiB. */
+function floodBatch() {
+  const filler = 'x'.repeat(1150);
+  const events = Array.from({ length: 200 }, (_, n) => ({
+    name: 'bench_flood',
+    params: { userId: `flood-${n}`, deviceType: 'bench', note: filler },
+    time: Date.now(),
+  }));
+  return JSON.stringify({ events });
+}
+
+/** Clients posting batches back to back until `stop()`; counts answers by status. */
+function startFlood(base, body) {
+  const url = new URL('/api/analytics', base);
+  const statuses = new Map();
+  let running = true;
+  const clients = Array.from({ length: FLOOD_CLIENTS }, async (_, n) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.0.${n + 2}` });
+    while (running) {
+      const status = await new Promise((resolve) => {
+        const req = request(
+          url,
+          {
+            method: 'POST',
+            agent,
+            headers: { 'content-type': 'application/json', 'x-app-id': APP_ID },
+          },
+          (response) => {
+            response.resume();
+            response.on('end', () => resolve(response.statusCode));
+          },
+        );
+        req.on('error', () => resolve('error'));
+        req.end(body);
+      });
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      // A refused client waits a little, as a real one would after a 429.
+      if (status === 429) await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    agent.destroy();
+  });
+  return async () => {
+    running = false;
+    await Promise.all(clients);
+    return statuses;
+  };
+}
+
+async function analyticsFlood(root, { seconds, connections, setId }, label, env) {
+  return withService(root, env, async (base) => {
+    const url = `${base}/api/booster?setId=${setId}&isApp=1`;
+    const headers = { 'x-app-id': APP_ID };
+    await load({ url, headers, connections, seconds: 2 });
+    const unloaded = await load({ url, headers, connections, seconds });
+    const stop = startFlood(base, floodBatch());
+    const flooded = await load({ url, headers, connections, seconds });
+    const statuses = await stop();
+    const answers = [...statuses].map(([status, count]) => `${count} × ${status}`).join(', ');
+    console.log(
+      `  ${label.padEnd(22)} unloaded ${unloaded.requests.average.toFixed(0).padStart(6)} req/s (p99 ${unloaded.latency.p99} ms), ` +
+        `flooded ${flooded.requests.average.toFixed(0).padStart(6)} req/s (p99 ${flooded.latency.p99} ms): ` +
+        `${(flooded.requests.average / unloaded.requests.average).toFixed(2)} of unloaded (target >= 0.8); ` +
+        `batches: ${answers}`,
+    );
+  });
+}
+
+export async function benchPressure({ root, seconds, connections, setId }) {
+  await coldPictures(root);
+  console.log(
+    `\nThe pack route while ${FLOOD_CLIENTS} clients post ~250 KiB analytics batches back to back ` +
+      `(${connections} connections, ${seconds} s each):`,
+  );
+  await analyticsFlood(root, { seconds, connections, setId }, 'default write limits', {});
+  await analyticsFlood(root, { seconds, connections, setId }, 'write limits lifted', {
+    ANALYTICS_BATCHES_PER_MINUTE: '1000000',
+  });
+}

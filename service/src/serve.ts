@@ -1,0 +1,212 @@
+// The service in one process: its HTTP server's connections, its start-up
+// failures said in one line, and its stop: at SIGTERM (or SIGINT, SIGQUIT) it
+// stops accepting, closes idle connections at once, lets requests under way
+// finish within the grace period, and exits 0. SIGHUP reloads the catalogue.
+import { readFileSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from './app';
+import { DATABASE_FILE } from './db/database';
+import type { Settings } from './settings';
+
+/** A start-up failure the user can act on, said in one line. */
+export class StartupError extends Error {}
+
+const STOP_SIGNALS = ['SIGTERM', 'SIGINT', 'SIGQUIT'] as const;
+/** File descriptors kept free of client connections: the database, pictures, the web build. */
+const RESERVED_FILES = 128;
+
+/** The soft limit of open files, on Linux; undefined elsewhere. */
+function openFileLimit(): number | undefined {
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    return line ? Number(line[1]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Connections one process keeps: below its open-file limit, so that accepting never fails. */
+export function connectionLimit(files = openFileLimit()): number {
+  return files === undefined ? 10_000 : Math.max(32, files - RESERVED_FILES);
+}
+
+/**
+ * Keeps track of the server's connections. Past `limit`, the connections idle
+ * longest (connected without a request under way) are closed to make room, so
+ * that many idle sockets never lock out a client with a request to make.
+ */
+export function trackConnections(server: Server, limit: number) {
+  const sockets = new Set<Socket>();
+  // Node sets _httpMessage while a response is under way on the socket.
+  const idle = (socket: Socket) => !(socket as Socket & { _httpMessage?: unknown })._httpMessage;
+  const closeIdle = (count = Infinity) => {
+    for (const socket of sockets) {
+      if (count <= 0) break;
+      if (idle(socket)) {
+        socket.destroy();
+        sockets.delete(socket);
+        count--;
+      }
+    }
+  };
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+    if (sockets.size > limit) {
+      // A tenth at a time, so that a burst of new connections does not scan every time.
+      closeIdle(Math.max(1, Math.floor(limit / 10)));
+      if (sockets.size > limit) socket.destroy();
+    }
+  });
+  return {
+    closeIdle: () => closeIdle(),
+    closeAll: () => {
+      for (const socket of sockets) socket.destroy();
+    },
+    get size() {
+      return sockets.size;
+    },
+  };
+}
+
+/** Refuses an empty database file, which would otherwise be taken for a new database. */
+export function checkDatabaseFile(dataDir: string, freshDatabase: boolean): void {
+  const file = join(dataDir, DATABASE_FILE);
+  const stat = statSync(file, { throwIfNoEntry: false });
+  if (stat?.isFile() && stat.size === 0 && !freshDatabase) {
+    throw new StartupError(
+      `The database ${file} is empty (0 bytes): restore it from a backup, or start with ` +
+        'FRESH_DATABASE=1 to make a new one there (the demo catalogue is seeded again).',
+    );
+  }
+}
+
+const codesOf = (error: unknown): string[] => {
+  const codes: string[] = [];
+  for (let e = error; e instanceof Error; e = e.cause) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code) codes.push(code);
+  }
+  return codes;
+};
+
+/** The one line that says what went wrong at start and what to do; undefined for the unexpected. */
+export function startupProblem(error: unknown, settings: Settings): string | undefined {
+  if (error instanceof StartupError) return error.message;
+  const codes = codesOf(error);
+  const has = (...wanted: string[]) => codes.some((code) => wanted.includes(code));
+  const database = join(settings.dataDir, DATABASE_FILE);
+  const address = `${settings.host}:${settings.port}`;
+  if (has('EADDRINUSE')) {
+    return `Port ${settings.port} on ${settings.host} is in use: stop the program using it, or set PORT to another port.`;
+  }
+  if (has('EADDRNOTAVAIL')) {
+    return `This machine has no address ${settings.host}: set HOST to one of its addresses.`;
+  }
+  if (has('EACCES') && codes.length && (error as { syscall?: string }).syscall === 'listen') {
+    return `Not allowed to listen on ${address}: set PORT to a port above 1023.`;
+  }
+  if (has('SQLITE_NOTADB', 'SQLITE_CORRUPT') || codes.some((code) => code.startsWith('SQLITE_CORRUPT'))) {
+    return (
+      `The database ${database} is damaged (${(error as Error).message}): restore it from a ` +
+      'backup, or move it away to start with a new one.'
+    );
+  }
+  if (statSync(database, { throwIfNoEntry: false })?.isDirectory()) {
+    return `${database} is a folder, not a database: move it away, or set DATA_DIR to another folder.`;
+  }
+  if (has('SQLITE_READONLY', 'EACCES', 'EPERM', 'EROFS', 'SQLITE_CANTOPEN', 'SQLITE_IOERR_SHORT_READ')) {
+    return (
+      `Cannot write the database ${database} or its folder ${settings.dataDir} (read-only?): ` +
+      'make both writable by this user, or set DATA_DIR to another folder.'
+    );
+  }
+  if (has('ENOTDIR', 'EEXIST')) {
+    return `DATA_DIR ${settings.dataDir} is not a folder: set DATA_DIR to a folder.`;
+  }
+  return undefined;
+}
+
+export type Running = { app: FastifyInstance; origin: string; stop: (signal: string) => Promise<void> };
+
+/** Starts the service on its settings; rejects with the error that stopped it from starting. */
+export async function serve(
+  settings: Settings,
+  { logLevel = process.env.LOG_LEVEL || 'warn', exit = (code: number) => process.exit(code) } = {},
+): Promise<Running> {
+  checkDatabaseFile(settings.dataDir, settings.freshDatabase);
+  const app = await buildApp({
+    dataDir: settings.dataDir,
+    webDir: settings.webDir,
+    packageId: settings.packageId,
+    publicUrl: settings.publicUrl,
+    allowedHosts: settings.allowedHosts,
+    limits: settings.limits,
+    logger: true,
+    logLevel,
+  });
+  const connections = trackConnections(app.server, connectionLimit());
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+
+  let stopping: Promise<void> | undefined;
+  const stop = (signal: string) => {
+    stopping ??= (async () => {
+      console.log(`${signal}: stopping Vendrix...`);
+      const grace = setTimeout(() => connections.closeAll(), settings.limits.shutdownGraceMs);
+      // Connections that finish their last request become idle: close those as they do.
+      const sweep = setInterval(() => connections.closeIdle(), 50);
+      const closed = app.close();
+      connections.closeIdle();
+      try {
+        await closed;
+      } catch (error) {
+        console.error('Vendrix did not stop cleanly:', error);
+        exit(1);
+        return;
+      } finally {
+        clearTimeout(grace);
+        clearInterval(sweep);
+      }
+      exit(0);
+    })();
+    return stopping;
+  };
+  for (const signal of STOP_SIGNALS) process.on(signal, () => void stop(signal));
+  // After `npm run catalogue:import`, SIGHUP serves the new catalogue without a restart.
+  process.on('SIGHUP', () => {
+    app.reloadCatalogue().then(
+      () => console.log('Catalogue reloaded'),
+      (error: unknown) => console.error('Catalogue reload failed:', error),
+    );
+  });
+
+  const { port } = app.server.address() as { port: number };
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const origin = `http://${host}:${port}`;
+  console.log(`Vendrix is running at ${origin} (process ${process.pid})`);
+  return { app, origin, stop };
+}
+
+/** Runs the service; a start-up failure is one line on stderr and exit code 1. */
+export async function main(settings: () => Settings): Promise<void> {
+  let resolved: Settings | undefined;
+  try {
+    resolved = settings();
+    await serve(resolved);
+  } catch (error) {
+    const problem = resolved ? startupProblem(error, resolved) : (error as Error).message;
+    if (problem) console.error(`Vendrix cannot start: ${problem}`);
+    else console.error('Vendrix cannot start:', error);
+    process.exit(1);
+  }
+}
