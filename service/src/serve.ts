@@ -99,7 +99,9 @@ const codesOf = (error: unknown): string[] => {
 export function startupProblem(error: unknown, settings: Settings): string | undefined {
   if (error instanceof StartupError) return error.message;
   const codes = codesOf(error);
-  const has = (...wanted: string[]) => codes.some((code) => wanted.includes(code));
+  // SQLite's extended codes (SQLITE_READONLY_DIRECTORY) count as their family.
+  const has = (...wanted: string[]) =>
+    codes.some((code) => wanted.some((w) => code === w || code.startsWith(`${w}_`)));
   const database = join(settings.dataDir, DATABASE_FILE);
   const address = `${settings.host}:${settings.port}`;
   if (has('EADDRINUSE')) {
@@ -108,10 +110,10 @@ export function startupProblem(error: unknown, settings: Settings): string | und
   if (has('EADDRNOTAVAIL')) {
     return `This machine has no address ${settings.host}: set HOST to one of its addresses.`;
   }
-  if (has('EACCES') && codes.length && (error as { syscall?: string }).syscall === 'listen') {
+  if (has('EACCES') && (error as { syscall?: string }).syscall === 'listen') {
     return `Not allowed to listen on ${address}: set PORT to a port above 1023.`;
   }
-  if (has('SQLITE_NOTADB', 'SQLITE_CORRUPT') || codes.some((code) => code.startsWith('SQLITE_CORRUPT'))) {
+  if (has('SQLITE_NOTADB', 'SQLITE_CORRUPT')) {
     return (
       `The database ${database} is damaged (${(error as Error).message}): restore it from a ` +
       'backup, or move it away to start with a new one.'
@@ -120,7 +122,7 @@ export function startupProblem(error: unknown, settings: Settings): string | und
   if (statSync(database, { throwIfNoEntry: false })?.isDirectory()) {
     return `${database} is a folder, not a database: move it away, or set DATA_DIR to another folder.`;
   }
-  if (has('SQLITE_READONLY', 'EACCES', 'EPERM', 'EROFS', 'SQLITE_CANTOPEN', 'SQLITE_IOERR_SHORT_READ')) {
+  if (has('SQLITE_READONLY', 'SQLITE_CANTOPEN', 'SQLITE_IOERR', 'EACCES', 'EPERM', 'EROFS')) {
     return (
       `Cannot write the database ${database} or its folder ${settings.dataDir} (read-only?): ` +
       'make both writable by this user, or set DATA_DIR to another folder.'
