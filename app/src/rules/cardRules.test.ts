@@ -284,6 +284,13 @@ describe('marketplace links', () => {
       { rarity: 'Rare Holo', name: 'Gale & Ember', set: { name: 'Base Set' } },
       base + '/search/morvane/product?q=Base%20Set%20Gale%20%26%20Ember&Printing=Holofoil' + tail,
     ],
+    ...['javascript:alert(1)', 'JAVASCRIPT:alert(1)', 'data:text/html,x', '//x.test/p'].map(
+      (url): [string, RuleCard, string] => [
+        `a product address that is no web page (${url}): the search`,
+        { rarity: 'Common', name: 'Moss', set: { name: 'Tide' }, tcgplayer: { url } },
+        base + '/search/morvane/product?q=Tide%20Moss' + tail,
+      ],
+    ),
     [
       'an entry without an address: the search',
       { rarity: 'Common', name: 'Moss', set: { name: 'Tide' }, tcgplayer: { prices: {} } },

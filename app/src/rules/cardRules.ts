@@ -143,11 +143,18 @@ export function formatSearchLink(searchText: string, querySuffix: string): strin
   );
 }
 
+/** A web page's address: the only kind of link the app opens. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
 export function formatPurchaseLink(card: RuleCard): string {
   const suffix = formatPrinting(getPriceType(card));
-  const link = card.tcgplayer?.url
-    ? card.tcgplayer.url + suffix
-    : formatSearchLink(`${card.set?.name ?? ''} ${card.name ?? ''}`, suffix);
+  // A product address that is not a web page is taken as no address.
+  const link =
+    card.tcgplayer?.url && isWebAddress(card.tcgplayer.url)
+      ? card.tcgplayer.url + suffix
+      : formatSearchLink(`${card.set?.name ?? ''} ${card.name ?? ''}`, suffix);
   return link.replace('utm_medium=morvanetcg', 'utm_medium=vendrixBuySingle');
 }
 

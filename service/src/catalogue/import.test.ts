@@ -15,6 +15,7 @@ import type { CatalogueFile } from './model';
 import { CatalogueRepository } from './repositories/catalogue';
 
 const run = promisify(execFile);
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const SERVICE = fileURLToPath(new URL('../../', import.meta.url));
 
 async function openRepository(t: TestContext) {
@@ -54,6 +55,23 @@ describe('importing a catalogue', () => {
     assert.deepEqual(Object.keys(stored.packs).sort(), ['alpha', 'beta']);
   });
 
+  it('takes marketplace addresses on https:, and on http: on this machine', async (t) => {
+    const { repository } = await openRepository(t);
+    const urls = [
+      'https://market.example/product/1?utm_medium=morvanetcg',
+      'http://localhost:8080/product/1',
+      'http://127.0.0.1/product/1',
+      'http://[::1]:3000/product/1',
+    ];
+    const file = variant((f) => urls.forEach((url, n) => (f.cards[n].tcgplayer = { url })));
+    await importCatalogue(repository, parseCatalogueFile(file));
+    const stored = await repository.loadCatalogue();
+    assert.deepEqual(
+      urls.map((_, n) => stored.cards.find((card) => card.id === file.cards[n].id)?.tcgplayer?.url),
+      urls,
+    );
+  });
+
   it('refuses a file that is malformed or does not hold together, and writes nothing', async (t) => {
     const { repository } = await openRepository(t);
     const cases: [string, unknown, RegExp][] = [
@@ -83,6 +101,22 @@ describe('importing a catalogue', () => {
         variant((f) => (f.cards[0].tcgplayer = { prices: { foil: {} } as never })),
         /unknown printing "foil"/,
       ],
+      ...(
+        [
+          ['javascript:alert(document.cookie)', '"javascript:"'],
+          ['JavaScript:alert(1)', '"JavaScript:"'],
+          ['data:text/html,<script>alert(1)</script>', '"data:"'],
+          ['vbscript:msgbox(1)', '"vbscript:"'],
+          ['intent://scan/#Intent;scheme=zxing;end', '"intent:"'],
+          ['http://market.example/product/1', '"http:"'],
+          ['//market.example/product/1', 'an address without a scheme'],
+          ['market.example/product/1', 'an address without a scheme'],
+        ] as const
+      ).map(([url, scheme]): [string, unknown, RegExp] => [
+        `a marketplace address ${url}`,
+        variant((f) => (f.cards[0].tcgplayer = { url })),
+        new RegExp(`tcgplayer.url must be an https: address .*not ${escapeRegExp(scheme)}`),
+      ]),
       ['no pack structure', variant((f) => delete f.packs.beta), /beta: no pack structure/],
       ['a pack of an unknown set', variant((f) => (f.packs.gamma = f.packs.alpha)), /no such set/],
       [

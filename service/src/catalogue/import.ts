@@ -69,6 +69,23 @@ function checkPrices(prices: unknown, where: string, problems: string[]) {
   }
 }
 
+const THIS_MACHINE = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** The app opens this address in a browser: a web page, never a script or another app. */
+function isMarketplaceAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && THIS_MACHINE.test(url.hostname));
+  } catch {
+    return false;
+  }
+}
+
+const schemeOf = (address: string) => {
+  const scheme = /^[A-Za-z][A-Za-z0-9+.-]{0,20}:/.exec(address)?.[0];
+  return scheme ? JSON.stringify(scheme) : 'an address without a scheme';
+};
+
 function checkCard(card: unknown, where: string, problems: string[]): card is Card {
   if (!isRecord(card)) return !problems.push(`${where} is not a record`);
   const before = problems.length;
@@ -112,6 +129,11 @@ function checkCard(card: unknown, where: string, problems: string[]): card is Ca
     else {
       if (!isOptional(entry.url, (v) => isText(v, 2000))) {
         problems.push(`${where}: tcgplayer.url must be a text`);
+      } else if (entry.url !== undefined && !isMarketplaceAddress(entry.url as string)) {
+        problems.push(
+          `${where}: tcgplayer.url must be an https: address (http: only on this machine), ` +
+            `not ${schemeOf(entry.url as string)}`,
+        );
       }
       if (entry.prices !== undefined) checkPrices(entry.prices, where, problems);
     }

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { diskStore, PictureCache, renderConcurrency, TaskQueue } from './cache';
+
+/** A render that finishes when the test says so. */
+function heldRender(body: string) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let started = false;
+  return {
+    render: async () => {
+      started = true;
+      await held;
+      return Buffer.from(body);
+    },
+    release,
+    started: () => started,
+  };
+}
+
+const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the picture cache', () => {
+  it('renders a bounded number at once, and reads cached pictures beside them', async (t) => {
+    const root = await mkdtemp(join(tmpdir(), 'vendrix-cache-'));
+    t.after(() => rmSync(root, { recursive: true, force: true }));
+    const cache = new PictureCache({ root, version: 'v1', renders: new TaskQueue(2) });
+    await cache.get(['cards'], 'cached', {}, async () => Buffer.from('cached picture'));
+
+    const cold = Array.from({ length: 8 }, (_, n) => heldRender(`cold ${n}`));
+    const replies = cold.map((held, n) => cache.get(['cards'], `cold-${n}`, {}, held.render));
+    for (let n = 0; n < 10; n++) await tick();
+    assert.equal(cold.filter((held) => held.started()).length, 2);
+
+    // Every render is held, yet the cached picture comes at once.
+    const cached = await cache.get(['cards'], 'cached', {}, () => {
+      throw new Error('drawn again');
+    });
+    assert.equal(cached.body.toString(), 'cached picture');
+
+    cold.forEach((held) => held.release());
+    const bodies = await Promise.all(replies);
+    assert.deepEqual(
+      bodies.map((picture) => picture.body.toString()),
+      cold.map((_, n) => `cold ${n}`),
+    );
+  });
+
+  it('leaves two threads of the pool to file reads', () => {
+    const cases: [number, number, number][] = [
+      // cores, pool size, renders
+      [16, 4, 2],
+      [16, 18, 16],
+      [2, 64, 2],
+      [8, 2, 1],
+    ];
+    for (const [cores, pool, renders] of cases) {
+      assert.equal(renderConcurrency(cores, pool), renders, `${cores} cores, pool of ${pool}`);
+    }
+  });
+
+  it('sends a drawn picture that cannot be kept, and says so', async (t) => {
+    const root = await mkdtemp(join(tmpdir(), 'vendrix-cache-'));
+    t.after(() => rmSync(root, { recursive: true, force: true }));
+    const failures: [string, string][] = [];
+    const faults = ['ENOSPC', 'EROFS', 'EACCES'];
+    let calls = 0;
+    const cache = new PictureCache({
+      root,
+      version: 'v1',
+      store: {
+        read: diskStore.read,
+        async write() {
+          const code = faults[calls++ % faults.length];
+          throw Object.assign(new Error(`${code}: write failed`), { code });
+        },
+      },
+      onStoreError: (file, error) => failures.push([file, (error as NodeJS.ErrnoException).code!]),
+    });
+    for (const name of ['a', 'b', 'c']) {
+      const picture = await cache.get(['cards'], name, {}, async () => Buffer.from(name));
+      assert.equal(picture.body.toString(), name);
+    }
+    assert.deepEqual(
+      failures.map(([, code]) => code),
+      faults,
+    );
+    assert.ok(failures.every(([file]) => file.startsWith(root)));
+  });
+});
