@@ -50,7 +50,11 @@ export function getRaw(url, headers = {}, agent = undefined) {
 export async function startBareServer(port, sizes) {
   const child = spawn(
     process.execPath,
-    [fileURLToPath(new URL('./bareServer.mjs', import.meta.url)), String(port), ...sizes.map(String)],
+    [
+      fileURLToPath(new URL('./bareServer.mjs', import.meta.url)),
+      String(port),
+      ...sizes.map(String),
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   await new Promise((resolve, reject) => {

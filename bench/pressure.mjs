@@ -18,7 +18,13 @@ const FLOOD_CLIENTS = 5;
 async function withService(root, env, run) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vendrix-bench-pressure-'));
   const port = await freePort();
-  const service = await startService({ root, port, dataDir, webDir: join(root, 'app', 'dist'), env });
+  const service = await startService({
+    root,
+    port,
+    dataDir,
+    webDir: join(root, 'app', 'dist'),
+    env,
+  });
   try {
     return await run(`http://127.0.0.1:${port}`);
   } finally {
@@ -36,7 +42,9 @@ async function coldPictures(root) {
     const sets = JSON.parse((await getRaw(`${base}/api/sets`, { 'x-app-id': APP_ID })).body);
     const pictures = [];
     for (const set of sets) {
-      const cards = JSON.parse((await getRaw(`${base}/api/set?setId=${set.setId}&withCards=1`)).body);
+      const cards = JSON.parse(
+        (await getRaw(`${base}/api/set?setId=${set.setId}&withCards=1`)).body,
+      );
       for (const card of cards) pictures.push(card.images.small, card.images.large);
     }
     const [cached, ...cold] = pictures;
@@ -76,7 +84,8 @@ async function coldPictures(root) {
         (failed ? `, ${failed} failed` : '') +
         '; meanwhile, asked in turn:',
     );
-    for (const [name, values] of Object.entries(times)) console.log(`  ${name.padEnd(15)} ${summary(values)}`);
+    for (const [name, values] of Object.entries(times))
+      console.log(`  ${name.padEnd(15)} ${summary(values)}`);
   });
 }
 

@@ -8,7 +8,15 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { APP_ID, getRaw, load, LOAD_WORKERS, median, startBareServer, stopProcess } from './load.mjs';
+import {
+  APP_ID,
+  getRaw,
+  load,
+  LOAD_WORKERS,
+  median,
+  startBareServer,
+  stopProcess,
+} from './load.mjs';
 import { freePort, startService, stopService } from './ui/service.mjs';
 
 const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
@@ -24,9 +32,15 @@ async function wireBytes(url, headers) {
     ['gzip', 'gzip'],
     ['br', 'br'],
   ]) {
-    const reply = await getRaw(url, { ...headers, ...(encoding ? { 'accept-encoding': encoding } : {}) });
+    const reply = await getRaw(url, {
+      ...headers,
+      ...(encoding ? { 'accept-encoding': encoding } : {}),
+    });
     if (reply.status !== 200) throw new Error(`${url}: ${reply.status}`);
-    sizes[name] = { bytes: reply.body.length, encoding: reply.headers['content-encoding'] ?? 'identity' };
+    sizes[name] = {
+      bytes: reply.body.length,
+      encoding: reply.headers['content-encoding'] ?? 'identity',
+    };
   }
   return sizes;
 }
@@ -49,7 +63,8 @@ export async function benchWire({ root, seconds, connections, setId }) {
 
     // Packs differ a little in size: the bare server sends the median.
     const packSizes = [];
-    for (let n = 0; n < 200; n++) packSizes.push((await getRaw(base + boosterPath, appHeaders)).body.length);
+    for (let n = 0; n < 200; n++)
+      packSizes.push((await getRaw(base + boosterPath, appHeaders)).body.length);
     const packBytes = median(packSizes);
     const listBytes = (await getRaw(base + listPath)).body.length;
 
@@ -88,7 +103,9 @@ export async function benchWire({ root, seconds, connections, setId }) {
 
     // Short rounds in turn, so that a change in the machine's load falls on all alike.
     const rounds = Math.max(1, Math.round(seconds / 2));
-    const totals = new Map(routes.map((route) => [route.name, { requests: 0, seconds: 0, p99: [], bad: 0 }]));
+    const totals = new Map(
+      routes.map((route) => [route.name, { requests: 0, seconds: 0, p99: [], bad: 0 }]),
+    );
     for (let round = 0; round < rounds; round++) {
       for (const route of routes) {
         const result = await load({ ...route, connections, seconds: seconds / rounds });

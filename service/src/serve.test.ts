@@ -72,11 +72,7 @@ describe('a start that cannot succeed', () => {
       },
       /is damaged/,
     ],
-    [
-      'a truncated database',
-      (dir) => truncateSync(join(dir, DATABASE_FILE), 5000),
-      /is damaged/,
-    ],
+    ['a truncated database', (dir) => truncateSync(join(dir, DATABASE_FILE), 5000), /is damaged/],
     [
       'a folder in place of the database',
       (dir) => {

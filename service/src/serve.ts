@@ -134,7 +134,11 @@ export function startupProblem(error: unknown, settings: Settings): string | und
   return undefined;
 }
 
-export type Running = { app: FastifyInstance; origin: string; stop: (signal: string) => Promise<void> };
+export type Running = {
+  app: FastifyInstance;
+  origin: string;
+  stop: (signal: string) => Promise<void>;
+};
 
 /** Starts the service on its settings; rejects with the error that stopped it from starting. */
 export async function serve(

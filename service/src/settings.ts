@@ -89,8 +89,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
         DEFAULT_LIMITS.analyticsRetentionDays,
       ),
       shutdownGraceMs:
-        positiveNumber(env, 'SHUTDOWN_GRACE_SECONDS', DEFAULT_LIMITS.shutdownGraceMs / 1000) *
-        1000,
+        positiveNumber(env, 'SHUTDOWN_GRACE_SECONDS', DEFAULT_LIMITS.shutdownGraceMs / 1000) * 1000,
     },
     freshDatabase: env.FRESH_DATABASE === '1',
   };

@@ -4,14 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { tempDir } from './test/build';
-import {
-  alive,
-  exited,
-  REPO_DIR,
-  running,
-  spawnCollecting,
-  type Spawned,
-} from './test/processes';
+import { alive, exited, REPO_DIR, running, spawnCollecting, type Spawned } from './test/processes';
 
 type Hooks = { after: (fn: () => unknown) => void };
 

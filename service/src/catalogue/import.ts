@@ -75,7 +75,9 @@ const THIS_MACHINE = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 function isMarketplaceAddress(address: string): boolean {
   try {
     const url = new URL(address);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && THIS_MACHINE.test(url.hostname));
+    return (
+      url.protocol === 'https:' || (url.protocol === 'http:' && THIS_MACHINE.test(url.hostname))
+    );
   } catch {
     return false;
   }

@@ -12,7 +12,7 @@ import type { Selectable } from 'kysely';
 
 import { DATABASE_FILE } from '../db/database';
 import type { AnalyticsEventsTable } from '../db/schema';
-import { build, tempDir } from '../test/build';
+import { APP_HEADERS, build, tempDir } from '../test/build';
 
 const dataDir = tempDir();
 after(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -30,12 +30,17 @@ function rows(): Row[] {
   }
 }
 
-const send = (payload: unknown, headers: Record<string, string> = {}) =>
-  app.inject({
+const send = (
+  payload: unknown,
+  headers: Record<string, string> = {},
+  { service = app, remoteAddress = '127.0.0.1' } = {},
+) =>
+  service.inject({
     method: 'POST',
     url: '/api/analytics',
-    headers,
+    headers: { ...APP_HEADERS, ...headers },
     payload: payload as InjectOptions['payload'],
+    remoteAddress,
   });
 
 describe('POST /api/analytics', () => {
@@ -90,6 +95,30 @@ describe('POST /api/analytics', () => {
       ],
       ['a time that is a text', { events: [{ ...event, time: 'now' }] }, 400],
       ['201 events', { events: Array.from({ length: 201 }, () => event) }, 400],
+      ['a name of 101 characters', { events: [{ ...event, name: 'n'.repeat(101) }] }, 400],
+      [
+        'a key of 101 characters',
+        { events: [{ ...event, params: { ['k'.repeat(101)]: 1 } }] },
+        400,
+      ],
+      [
+        '51 parameters',
+        {
+          events: [
+            {
+              ...event,
+              params: Object.fromEntries(Array.from({ length: 51 }, (_, n) => [`p${n}`, n])),
+            },
+          ],
+        },
+        400,
+      ],
+      ['a text over 4 KiB', { events: [{ ...event, params: { note: 'x'.repeat(4097) } }] }, 400],
+      [
+        'an event over 4 KiB in all',
+        { events: [event, { ...event, params: { a: 'x'.repeat(2100), b: 'y'.repeat(2100) } }] },
+        413,
+      ],
       ['malformed JSON', '{"events": [', 400],
       ['over 256 KB', { events: [{ ...event, params: { blob: 'x'.repeat(260 * 1024) } }] }, 413],
     ];
@@ -109,10 +138,85 @@ describe('POST /api/analytics', () => {
     assert.equal(rows().length, count + 200);
   });
 
+  it('needs the app identifier', async () => {
+    const count = rows().length;
+    for (const headers of [{ 'x-app-id': '' }, { 'x-app-id': 'app.someone.else' }]) {
+      const response = await send({ events: [{ name: 'x', params: {} }] }, headers);
+      assert.equal(response.statusCode, 403, JSON.stringify(headers));
+    }
+    const bare = await app.inject({
+      method: 'POST',
+      url: '/api/analytics',
+      payload: { events: [{ name: 'x', params: {} }] },
+    });
+    assert.equal(bare.statusCode, 403);
+    assert.equal(rows().length, count);
+  });
+
+  it('acknowledges batches sent at once only when all of them are stored', async () => {
+    const count = rows().length;
+    const batches = Array.from({ length: 12 }, (_, n) => ({
+      events: Array.from({ length: n + 1 }, (_, k) => ({ name: `burst_${n}`, params: { k } })),
+    }));
+    const replies = await Promise.all(batches.map((batch) => send(batch)));
+    assert.deepEqual(
+      replies.map((reply) => reply.statusCode),
+      batches.map(() => 204),
+    );
+    assert.equal(rows().length, count + (12 * 13) / 2);
+  });
+
+  it('takes a limited number of batches a minute from each client', async (t) => {
+    const service = await build(t, { limits: { analyticsBatchesPerMinute: 3 } });
+    const batch = { events: [{ name: 'x', params: {} }] };
+    const statuses = [];
+    for (let n = 0; n < 4; n++) statuses.push((await send(batch, {}, { service })).statusCode);
+    assert.deepEqual(statuses, [204, 204, 204, 429]);
+    const refused = await send(batch, {}, { service });
+    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.equal(typeof refused.json().error, 'string');
+    // Another client, and the reads, are not held back.
+    const other = await send(batch, {}, { service, remoteAddress: '127.0.0.2' });
+    assert.equal(other.statusCode, 204);
+    const read = await service.inject({ url: '/api/booster?setId=mini1', headers: APP_HEADERS });
+    assert.equal(read.statusCode, 200);
+  });
+
   it('has no address that reads the events back', async () => {
     for (const method of ['GET', 'PUT', 'DELETE'] as const) {
       assert.equal((await app.inject({ method, url: '/api/analytics' })).statusCode, 404, method);
     }
+  });
+});
+
+describe('analytics retention', () => {
+  it('deletes the events older than the retention period, at start and on demand', async (t) => {
+    const own = tempDir();
+    t.after(() => rmSync(own, { recursive: true, force: true }));
+    const day = 24 * 3600 * 1000;
+    const now = Date.now();
+    const event = (name: string, receivedAt: number) => ({
+      receivedAt,
+      name,
+      userId: 'u',
+      deviceType: null,
+      params: {},
+      clientTime: null,
+    });
+    const first = await build(t, { dataDir: own, limits: { analyticsRetentionDays: 30 } });
+    await first.analyticsRepository.add([
+      event('old', now - 31 * day),
+      event('edge', now - 29 * day),
+      event('new', now),
+    ]);
+    assert.equal(await first.analyticsRepository.prune(now - 30 * day), 1);
+    assert.equal(await first.analyticsRepository.prune(now - 30 * day), 0);
+    await first.analyticsRepository.add([event('old again', now - 40 * day)]);
+    await first.close();
+
+    const again = await build(t, { dataDir: own, limits: { analyticsRetentionDays: 30 } });
+    const names = (await again.analyticsRepository.summary(now)).byName.map((row) => row.name);
+    assert.deepEqual(names.sort(), ['edge', 'new']);
   });
 });
 
@@ -126,7 +230,7 @@ describe('npm run analytics:report', () => {
       { name: 'login', params: { userId: 'b' } },
       { name: 'simulated_pack', params: { userId: 'a' } },
     ];
-    await service.inject({ method: 'POST', url: '/api/analytics', payload: { events } });
+    await send({ events }, {}, { service });
     const summary = await service.analyticsRepository.summary(Date.now());
     assert.equal(summary.events, 3);
     assert.equal(summary.users, 2);

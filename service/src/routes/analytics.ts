@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type Static, Type } from 'typebox';
 
 import type { AnalyticsRow } from '../catalogue/repositories/analytics';
-import { requireAppId } from './support';
+import { AnyKey, requireAppId, sendError } from './support';
 
 const ANALYTICS_MAX_EVENTS = 200;
 const ANALYTICS_MAX_BYTES = 256 * 1024;
@@ -23,8 +23,9 @@ const AnalyticsBody = Type.Object({
   events: Type.Array(
     Type.Object({
       name: Type.String({ minLength: 1, maxLength: 100 }),
-      params: Type.Record(Type.String({ pattern: '^[\\s\\S]{0,100}$' }), ParamValue, {
+      params: Type.Record(AnyKey, ParamValue, {
         maxProperties: 50,
+        propertyNames: { maxLength: 100 },
       }),
       time: Type.Optional(Type.Number()),
     }),
@@ -58,9 +59,11 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox<AnalyticsOptions> = asyn
       for (const [position, event] of request.body.events.entries()) {
         const params = JSON.stringify(event.params);
         if (Buffer.byteLength(params) > EVENT_MAX_BYTES) {
-          return reply.code(413).send({
-            error: `Event ${position}: parameters over ${EVENT_MAX_BYTES} bytes`,
-          });
+          return sendError(
+            reply,
+            413,
+            `Event ${position}: parameters over ${EVENT_MAX_BYTES} bytes`,
+          );
         }
         rows.push({
           receivedAt,

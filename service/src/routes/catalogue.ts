@@ -1,5 +1,6 @@
 import { constants } from 'node:zlib';
 
+import type { FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
@@ -7,7 +8,7 @@ import { type Static, Type } from 'typebox';
 import { drawPack, NO_LABELS } from '../catalogue/draws';
 import { randomIndex } from '../catalogue/prng';
 import type { SetEntry } from '../catalogue/snapshot';
-import { requireAppId, sendFreshJson, sendStoredJson, viewOf } from './support';
+import { requireAppId, sendError, sendFreshJson, sendStoredJson, viewOf } from './support';
 
 const SetIdQuery = Type.Object({
   setId: Type.String({ minLength: 1 }),
@@ -19,11 +20,11 @@ type SetIdQuery = Static<typeof SetIdQuery>;
 const BonusBody = Type.Object({ uncollectedCardIds: Type.Array(Type.String()) });
 
 function unknownSet(reply: FastifyReply, setId: string): FastifyReply {
-  return reply.code(404).send({ error: `Unknown set ${JSON.stringify(setId)}` });
+  return sendError(reply, 404, `Unknown set ${JSON.stringify(setId)}`);
 }
 
 /** Every pack is new: compressed fast, not small (about 1,030 B against 900 B at quality 4). */
-const FRESH_COMPRESSION = {
+const FRESH_COMPRESSION: FastifyCompressOptions = {
   encodings: ['br', 'gzip'],
   threshold: 1024,
   syncThreshold: 64 * 1024,
@@ -74,9 +75,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ...new Set(request.body.uncollectedCardIds.filter((id) => set.indexById.has(id))),
       ];
       if (candidates.length === 0) {
-        return reply
-          .code(422)
-          .send({ error: `None of uncollectedCardIds is a card of set ${set.setId}` });
+        return sendError(reply, 422, `None of uncollectedCardIds is a card of set ${set.setId}`);
       }
       const index = set.indexById.get(candidates[randomIndex(app.rng, candidates.length)])!;
       // A pack of one card: the app reads it as it reads a drawn pack.

@@ -33,13 +33,17 @@ describe('pages', () => {
     ]) {
       const policy = assertPage(await app.inject({ url }));
       assert.match(policy, /script-src 'unsafe-inline'/);
+      // The web app shows it in a frame of its own origin; no other site may.
+      assert.match(policy, /frame-ancestors 'self'/);
     }
   });
 
-  it('the set and policy pages run no script', async () => {
-    for (const url of ['/set/alpha', '/terms', '/privacy']) {
-      const policy = assertPage(await app.inject({ url }));
+  it('the set, share and policy pages run no script and may not be framed', async () => {
+    for (const url of ['/set/alpha', '/terms', '/privacy', '/share/AAAAAAAAAAAAAAAAAAAAAAAA']) {
+      const response = await app.inject({ url });
+      const policy = assertPage(response, url.startsWith('/share') ? 404 : 200);
       assert.doesNotMatch(policy, /script-src/, url);
+      assert.match(policy, /frame-ancestors 'none'/, url);
     }
   });
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
@@ -71,6 +71,38 @@ describe('pictures', () => {
       assert.ok(!cached.some((file) => file.includes('base1')), 'an empty picture is not kept');
     } else {
       assert.ok(cached.some((file) => file.startsWith(join(dataDir, 'images', 'sets', 'base1'))));
+    }
+  });
+
+  it('are sent when they cannot be kept: a file where the cache folder should be', async (t) => {
+    const own = tempDir();
+    t.after(() => rmSync(own, { recursive: true, force: true }));
+    writeFileSync(join(own, 'images'), 'not a folder');
+    const service = await build(t, { dataDir: own });
+    const warn = t.mock.method(service.log, 'warn');
+    for (const url of ['/images/cards/mini1/3.webp', '/images/set/mini1/symbol.webp']) {
+      const response = await service.inject({ url });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.headers['content-type'], 'image/webp', url);
+    }
+    // One warning stands for the failures of a minute.
+    assert.equal(warn.mock.callCount(), 1);
+  });
+
+  it('are sent while the cache folder is deleted under them', async (t) => {
+    const own = tempDir();
+    t.after(() => rmSync(own, { recursive: true, force: true }));
+    const service = await build(t, { dataDir: own });
+    const urls = Array.from({ length: 24 }, (_, n) => `/images/cards/crown1/${n + 1}.webp`);
+    const replies = Promise.all(urls.map((url) => service.inject({ url })));
+    const deleting = setInterval(
+      () => rmSync(join(own, 'images'), { recursive: true, force: true }),
+      1,
+    );
+    try {
+      for (const response of await replies) assert.equal(response.statusCode, 200);
+    } finally {
+      clearInterval(deleting);
     }
   });
 

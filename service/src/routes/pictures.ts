@@ -14,6 +14,7 @@ import {
   renderSetSymbol,
   type SetArt,
 } from '../images/render';
+import { sendError } from './support';
 
 const SET_PICTURES: Record<string, (set: SetArt) => Promise<Buffer>> = {
   'logo.webp': renderSetLogo,
@@ -26,10 +27,7 @@ const CARD_FILE = /^([A-Za-z0-9]+?)(_hires)?\.webp$/;
 const PictureParams = Type.Object({ setId: Type.String(), file: Type.String() });
 
 function notFound(reply: FastifyReply) {
-  return reply
-    .code(404)
-    .header('access-control-allow-origin', '*')
-    .send({ error: 'No such picture' });
+  return sendError(reply.header('access-control-allow-origin', '*'), 404, 'No such picture');
 }
 
 async function sendPicture(

@@ -11,7 +11,11 @@ import { smallCatalogue, UNSAFE_TEXT } from '../test/fixtures';
 const dataDir = tempDir();
 after(() => rmSync(dataDir, { recursive: true, force: true }));
 const seedCatalogue = writeCatalogue(dataDir, smallCatalogue());
-const app = await build({ after }, { dataDir, seedCatalogue });
+// More links than a client may make in a minute: the limit has a test of its own.
+const app = await build(
+  { after },
+  { dataDir, seedCatalogue, limits: { shareLinksPerMinute: 1000 } },
+);
 
 const share = (payload: unknown, headers: Record<string, string> = {}) =>
   app.inject({
@@ -109,5 +113,23 @@ describe('share links', () => {
       assert.equal(response.statusCode, 404, path);
       assert.match(response.headers['content-type'] as string, /^text\/html/);
     }
+  });
+});
+
+describe('share link writes', () => {
+  it('are limited per client and minute', async (t) => {
+    const limited = await build(t, { seedCatalogue, limits: { shareLinksPerMinute: 2 } });
+    const make = (remoteAddress: string) =>
+      limited.inject({
+        method: 'POST',
+        url: '/api/shareLink?isApp=1',
+        headers: { host: HOST, ...APP_HEADERS },
+        payload: [{ beta: 'beta-1' }],
+        remoteAddress,
+      });
+    const statuses = [];
+    for (let n = 0; n < 3; n++) statuses.push((await make('10.0.0.1')).statusCode);
+    assert.deepEqual(statuses, [200, 200, 429]);
+    assert.equal((await make('10.0.0.2')).statusCode, 200);
   });
 });

@@ -6,7 +6,15 @@ import { Type } from 'typebox';
 import type { ShareItem } from '../catalogue/repositories/shareLinks';
 import { type PageCard, type PageSet, sharePage } from '../pages/html';
 import { notFoundPage, pageCard, pageSet, sendPage } from './pages';
-import { AnyKey, ErrorReply, originOf, requireAppId, viewOf } from './support';
+import {
+  AnyKey,
+  ErrorReply,
+  jsonReply,
+  originOf,
+  requireAppId,
+  sendError,
+  viewOf,
+} from './support';
 
 /** The pack as the app sends it: one `{ [setId]: cardId }` record a card. */
 const ShareBody = Type.Array(
@@ -40,14 +48,17 @@ export const shareRoutes: FastifyPluginAsyncTypebox<{ linksPerMinute: number }> 
         const [[setId, cardId]] = Object.entries(record);
         const set = catalogue.set(setId);
         if (!set || !set.indexById.has(cardId)) {
-          return reply.code(400).send({
-            error: `Item ${position}: ${JSON.stringify(cardId)} is not a card of set ${JSON.stringify(setId)}`,
-          });
+          return sendError(
+            reply,
+            400,
+            `Item ${position}: ${JSON.stringify(cardId)} is not a card of set ${JSON.stringify(setId)}`,
+          );
         }
         items.push({ setId, cardId });
       }
       const id = newShareId();
       await app.shareLinkRepository.save(id, items, Date.now());
+      jsonReply(reply);
       return { url: `${originOf(request)}/share/${id}` };
     },
   );

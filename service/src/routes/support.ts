@@ -55,10 +55,22 @@ export function viewOf(request: FastifyRequest): OriginView {
   return request.server.catalogue.view(originOf(request));
 }
 
+/** A JSON reply that no one may cache or take for another type. */
+export function jsonReply(reply: FastifyReply, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', NO_STORE);
+}
+
+export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return jsonReply(reply, status).send({ error });
+}
+
 /** Refuses requests that do not carry the app's package identifier in `x-app-id`. */
 export const requireAppId: onRequestHookHandler = (request, reply, done) => {
   if (request.headers['x-app-id'] !== request.server.settings.packageId) {
-    reply.code(403).send({ error: 'This request needs the app identifier in x-app-id' });
+    sendError(reply, 403, 'This request needs the app identifier in x-app-id');
     return;
   }
   done();

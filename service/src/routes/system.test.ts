@@ -51,6 +51,49 @@ describe('the app configuration', () => {
     }
   });
 
+  it('is revalidated by its ETag, which follows every edit', async (t) => {
+    t.after(() => rmSync(overrideFile, { force: true }));
+    const first = await config();
+    const etag = first.headers.etag as string;
+    assert.match(etag, /^"[A-Za-z0-9_-]+"$/);
+    assert.equal(first.headers['cache-control'], 'no-cache');
+    const same = await app.inject({
+      url: '/resources/vendrix/config.json',
+      headers: { 'if-none-match': etag },
+    });
+    assert.equal(same.statusCode, 304);
+    writeFileSync(overrideFile, JSON.stringify({ packsToRewardBonusCard: 3 }));
+    const edited = await app.inject({
+      url: '/resources/vendrix/config.json',
+      headers: { 'if-none-match': etag },
+    });
+    assert.equal(edited.statusCode, 200);
+    assert.notEqual(edited.headers.etag, etag);
+  });
+
+  it('warns of a broken override file once for each version of it, however often it is read', async (t) => {
+    t.after(() => rmSync(overrideFile, { force: true }));
+    const warn = t.mock.method(app.log, 'warn');
+    const warnings = () =>
+      warn.mock.calls.filter((call) => String(call.arguments[1]).includes('config.json'));
+    const load = async () => {
+      const replies = await Promise.all(Array.from({ length: 200 }, () => config()));
+      assert.ok(replies.every((reply) => reply.statusCode === 200));
+    };
+    writeFileSync(overrideFile, '{"packsToRewardBonusCard": ');
+    await load();
+    assert.equal(warnings().length, 1);
+    writeFileSync(overrideFile, '[1, 2]');
+    await load();
+    assert.equal(warnings().length, 2);
+    // Mended, then broken the same way again: said again.
+    writeFileSync(overrideFile, '{}');
+    await load();
+    writeFileSync(overrideFile, '[1, 2]');
+    await load();
+    assert.equal(warnings().length, 3);
+  });
+
   it('keeps edited values when the service starts again', async (t) => {
     const db = new Database(join(dataDir, DATABASE_FILE));
     db.prepare("UPDATE config SET value = '7' WHERE name = 'packsToRewardBonusCard'").run();

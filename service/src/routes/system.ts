@@ -4,11 +4,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { appConfigReader } from '../catalogue/appConfig';
-import { JSON_TYPE } from './support';
+import { JSON_TYPE, jsonReply } from './support';
 
 export const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const readConfig = appConfigReader(app.catalogueRepository, app.settings.dataDir, (message, error) =>
-    app.log.warn({ err: error }, message),
+  const readConfig = appConfigReader(
+    app.catalogueRepository,
+    app.settings.dataDir,
+    (message, error) => app.log.warn({ err: error }, message),
   );
 
   // Read on every request, so that an edit shows at once; revalidated by its tag.
@@ -33,6 +35,9 @@ export const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/trivial',
     { schema: { response: { 200: Type.Object({ ok: Type.Boolean() }) } } },
-    async () => ({ ok: true }),
+    async (_request, reply) => {
+      jsonReply(reply);
+      return { ok: true };
+    },
   );
 };

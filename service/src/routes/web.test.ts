@@ -1,19 +1,32 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { build, tempDir } from '../test/build';
+import { appPolicy } from './web';
 
 const dataDir = tempDir();
 after(() => rmSync(dataDir, { recursive: true, force: true }));
 
 const webDir = join(dataDir, 'web');
-const INDEX = '<!doctype html><title>Vendrix</title><div id="root"></div>';
-const BUNDLE = '_expo/static/js/web/index-0123abcd.js';
+const BOOT = 'document.documentElement.style.background="#212121"';
+const INDEX = `<!doctype html><title>Vendrix</title><script>${BOOT}</script><div id="root"></div>`;
+const BUNDLE = '_expo/static/js/web/index-5be198a8ffde352e2552b6cf1d342326.js';
+const FONT =
+  'assets/_node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/' +
+  'Feather.ca4b48e04dc1ce10bfbddb262c8b835f.ttf';
+const SCRIPT = 'console.log(1);'.repeat(200);
 mkdirSync(join(webDir, '_expo/static/js/web'), { recursive: true });
+mkdirSync(join(webDir, FONT, '..'), { recursive: true });
 writeFileSync(join(webDir, 'index.html'), INDEX);
-writeFileSync(join(webDir, BUNDLE), 'console.log(1)');
+writeFileSync(join(webDir, BUNDLE), SCRIPT);
+// As the build leaves them beside the script.
+writeFileSync(join(webDir, `${BUNDLE}.br`), brotliCompressSync(SCRIPT));
+writeFileSync(join(webDir, `${BUNDLE}.gz`), gzipSync(SCRIPT));
+writeFileSync(join(webDir, FONT), 'font');
 writeFileSync(join(webDir, 'favicon.ico'), 'icon');
 writeFileSync(join(webDir, '.env'), 'SECRET=1');
 writeFileSync(join(dataDir, 'outside.txt'), 'OUTSIDE THE WEB FOLDER');
@@ -21,24 +34,65 @@ writeFileSync(join(dataDir, 'outside.txt'), 'OUTSIDE THE WEB FOLDER');
 const app = await build({ after }, { dataDir, webDir });
 
 describe('the web app', () => {
-  it('serves index.html, uncached, at / and at any route of the app', async () => {
+  it('serves index.html, revalidated by its ETag, under its policy, at / and any route of the app', async () => {
     for (const url of ['/', '/index.html', '/Home', '/some/deep/route?x=1']) {
       const response = await app.inject({ url });
       assert.equal(response.statusCode, 200, url);
       assert.match(response.headers['content-type'] as string, /^text\/html/, url);
       assert.equal(response.headers['cache-control'], 'no-cache', url);
       assert.equal(response.body, INDEX, url);
+      const policy = response.headers['content-security-policy'] as string;
+      assert.match(policy, /script-src 'self' 'sha256-[A-Za-z0-9+/=]+'/, url);
+      assert.match(policy, /frame-ancestors 'none'/, url);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', url);
+      const etag = response.headers.etag as string;
+      assert.ok(etag, url);
+      const again = await app.inject({ url, headers: { 'if-none-match': etag } });
+      assert.equal(again.statusCode, 304, url);
     }
   });
 
-  it('serves hashed bundles as immutable and other files revalidated', async () => {
-    const bundle = await app.inject({ url: `/${BUNDLE}` });
-    assert.equal(bundle.statusCode, 200);
-    assert.match(bundle.headers['content-type'] as string, /javascript/);
-    assert.equal(bundle.headers['cache-control'], 'public, max-age=31536000, immutable');
+  it("allows index.html's own inline script by its hash, and no other", () => {
+    const policy = appPolicy(INDEX);
+    const hash = createHash('sha256').update(BOOT).digest('base64');
+    assert.match(
+      policy,
+      new RegExp(`script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}';`),
+    );
+    const scripts = policy.split('; ').find((directive) => directive.startsWith('script-src'));
+    assert.doesNotMatch(scripts!, /unsafe/);
+    assert.match(appPolicy('<script src="/a.js"></script>'), /script-src 'self';/);
+  });
+
+  it('serves hashed files as immutable, the fonts under /assets/ too, and other files revalidated', async () => {
+    for (const url of [`/${BUNDLE}`, `/${FONT}`]) {
+      const response = await app.inject({ url });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable', url);
+    }
     const icon = await app.inject({ url: '/favicon.ico' });
     assert.equal(icon.statusCode, 200);
     assert.equal(icon.headers['cache-control'], 'no-cache');
+  });
+
+  it('sends the compressed file the build made, by what the client accepts', async () => {
+    const cases: [string | undefined, string | undefined, (body: Buffer) => Buffer][] = [
+      ['br', 'br', brotliDecompressSync],
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      [undefined, undefined, (body) => body],
+    ];
+    for (const [accepted, encoding, decode] of cases) {
+      const response = await app.inject({
+        url: `/${BUNDLE}`,
+        headers: accepted ? { 'accept-encoding': accepted } : {},
+      });
+      assert.equal(response.statusCode, 200, accepted);
+      assert.equal(response.headers['content-encoding'], encoding, accepted);
+      assert.match(response.headers['content-type'] as string, /javascript/, accepted);
+      assert.match(String(response.headers.vary), /accept-encoding/i, accepted);
+      assert.equal(decode(response.rawPayload).toString(), SCRIPT, accepted);
+    }
   });
 
   it('gives 404 for missing files, hidden files, unknown service addresses and other methods', async () => {

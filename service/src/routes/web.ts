@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 
 import { escapeHtml } from '../pages/html';
+import { sendError } from './support';
 
 // Addresses of the service itself, and missing files: a 404, never the app.
 const SERVICE_PATHS = /^\/(?:api|resources|images|mobileapputils|share|set|card)(?:\/|$)/;
@@ -92,10 +93,7 @@ export const webApp = fp<{ webDir: string }>(async (app, { webDir }) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     reply.header('x-content-type-options', 'nosniff');
     if (!isPage || SERVICE_PATHS.test(path) || FILE_PATHS.test(path)) {
-      return reply
-        .code(404)
-        .header('cache-control', 'no-store')
-        .send({ error: `Nothing at ${request.method} ${path}` });
+      return sendError(reply, 404, `Nothing at ${request.method} ${path}`);
     }
     if (!built) {
       return reply

@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { connect } from 'node:net';
+import { after, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import type { InjectOptions } from 'fastify';
+
+import type { Card } from '../../../app/src/catalogue/types';
+import { APP_HEADERS, build, HOST } from '../test/build';
+
+const app = await build({ after });
+
+const get = (url: string, headers: Record<string, string> = {}) =>
+  app.inject({ url, headers: { host: HOST, ...APP_HEADERS, ...headers } });
+
+const decoded = (response: Awaited<ReturnType<typeof get>>) => {
+  const encoding = response.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(response.rawPayload);
+  if (encoding === 'gzip') return gunzipSync(response.rawPayload);
+  assert.equal(encoding, undefined);
+  return response.rawPayload;
+};
+
+describe('catalogue replies', () => {
+  const stored = [
+    '/api/sets',
+    '/api/set?setId=crown1&withCards=1',
+    '/api/set?setId=mini1',
+    '/api/odds?setId=crown1',
+  ];
+
+  it('are compressed as the client accepts, above 1 KB, the same records in every encoding', async () => {
+    for (const url of [...stored, '/api/booster?setId=crown1&isApp=1']) {
+      const plain = await get(url);
+      assert.equal(plain.headers['content-encoding'], undefined, url);
+      const cases: [string, string | undefined][] = [
+        ['br', 'br'],
+        ['gzip', 'gzip'],
+        ['gzip, deflate, br, zstd', 'br'],
+        ['br;q=0.5, gzip', 'gzip'],
+        ['identity', undefined],
+        ['deflate', undefined],
+      ];
+      for (const [accepted, expected] of cases) {
+        const response = await get(url, { 'accept-encoding': accepted });
+        const body = decoded(response);
+        const compressible = plain.rawPayload.length >= 1024;
+        assert.equal(
+          response.headers['content-encoding'],
+          compressible ? expected : undefined,
+          `${url} ${accepted}`,
+        );
+        if (compressible && expected)
+          assert.match(String(response.headers.vary), /accept-encoding/i);
+        if (!url.includes('booster'))
+          assert.deepEqual(body, plain.rawPayload, `${url} ${accepted}`);
+        else assert.equal((JSON.parse(body.toString()) as Card[][])[0].length, 11);
+      }
+    }
+  });
+
+  it('carry an ETag per encoding, answer 304 to it, and a short max-age for a CDN', async () => {
+    for (const url of stored) {
+      const first = await get(url, { 'accept-encoding': 'br' });
+      assert.equal(first.headers['cache-control'], 'public, max-age=60', url);
+      const etag = first.headers.etag as string;
+      assert.match(etag, /^"[A-Za-z0-9_-]+(?:-br)?"$/, url);
+      const plain = await get(url);
+      if (first.headers['content-encoding']) assert.notEqual(plain.headers.etag, etag, url);
+
+      for (const tags of [etag, `W/${etag}`, `"other", ${plain.headers.etag}`]) {
+        const again = await get(url, { 'if-none-match': tags });
+        assert.equal(again.statusCode, 304, `${url} ${tags}`);
+        assert.equal(again.rawPayload.length, 0);
+      }
+      assert.equal((await get(url, { 'if-none-match': '"other"' })).statusCode, 200, url);
+    }
+  });
+
+  it('change their ETag when the catalogue changes', async (t) => {
+    const own = await build(t);
+    const before = await own.inject({ url: '/api/set?setId=mini1', headers: { host: HOST } });
+    await own.catalogueRepository.upsertCatalogue(
+      {
+        sets: [{ ...(before.json() as object), name: 'Lantern Trail Revised' } as never],
+        cards: [],
+        packs: {},
+      },
+      () => undefined,
+    );
+    await own.reloadCatalogue();
+    const after = await own.inject({
+      url: '/api/set?setId=mini1',
+      headers: { host: HOST, 'if-none-match': before.headers.etag as string },
+    });
+    assert.equal(after.statusCode, 200);
+    assert.equal(after.json().name, 'Lantern Trail Revised');
+  });
+
+  it('of a drawn pack are never cached', async () => {
+    const pack = await get('/api/booster?setId=crown1&isApp=1');
+    assert.equal(pack.headers['cache-control'], 'no-store');
+    assert.equal(pack.headers.etag, undefined);
+  });
+});
+
+describe('the Host header', () => {
+  it('reaches addresses only when it is allowed; others get the local address', async (t) => {
+    const local = await build(t, { allowedHosts: ['cards.test', 'lan.test:8080'] });
+    await local.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = local.server.address() as { port: number };
+    const firstAddress = async (host: string) => {
+      const response = await local.inject({
+        url: '/api/set?setId=mini1&withCards=1',
+        headers: { host },
+      });
+      return (response.json() as Card[])[0].images!.small as string;
+    };
+    const cases: [string, string][] = [
+      [`localhost:${port}`, `http://localhost:${port}`],
+      ['localhost', 'http://localhost'],
+      [`127.0.0.1:${port}`, `http://127.0.0.1:${port}`],
+      [`localhost:${port + 1}`, `http://localhost:${port}`],
+      ['127.0.0.1', 'http://127.0.0.1'],
+      ['[::1]', 'http://[::1]'],
+      ['cards.test', 'http://cards.test'],
+      ['CARDS.test', 'http://cards.test'],
+      ['lan.test:8080', 'http://lan.test:8080'],
+      ['lan.test:9090', `http://localhost:${port}`],
+      ['evil.test', `http://localhost:${port}`],
+      ['x"><script>', `http://localhost:${port}`],
+    ];
+    for (const [host, origin] of cases) {
+      assert.equal(await firstAddress(host), `${origin}/images/cards/mini1/1.webp`, host);
+    }
+    // A thousand foreign names all get the one local address.
+    const origins = new Set<string>();
+    for (let n = 0; n < 1000; n++) origins.add(await firstAddress(`host${n}.evil.test`));
+    assert.deepEqual([...origins], [`http://localhost:${port}/images/cards/mini1/1.webp`]);
+  });
+
+  it('never reaches a share link: PUBLIC_URL, else the allowed host', async (t) => {
+    const cases: [Parameters<typeof build>[1], string, string][] = [
+      [{ publicUrl: 'https://cards.example.org' }, HOST, 'https://cards.example.org/share/'],
+      [{}, 'evil.test', 'http://localhost/share/'],
+      [{}, HOST, `http://${HOST}/share/`],
+    ] as const;
+    for (const [options, host, prefix] of cases) {
+      const service = await build(t, options);
+      const response = await service.inject({
+        method: 'POST',
+        url: '/api/shareLink?isApp=1',
+        headers: { host, ...APP_HEADERS },
+        payload: [{ mini1: 'mini1-1' }],
+      });
+      assert.ok((response.json() as { url: string }).url.startsWith(prefix), `${host}`);
+    }
+  });
+});
+
+describe('JSON replies', () => {
+  it('all say nosniff, errors included', async () => {
+    const requests: InjectOptions[] = [
+      { url: '/api/sets' },
+      { url: '/api/set?setId=crown1&withCards=1' },
+      { url: '/api/booster?setId=crown1' },
+      { url: '/api/booster?setId=nope' },
+      { url: '/api/booster' },
+      { url: '/resources/vendrix/config.json' },
+      { url: '/api/nothing' },
+      { method: 'POST', url: '/api/bonus?setId=mini1', payload: { uncollectedCardIds: 'x' } },
+      {
+        method: 'POST',
+        url: '/api/shareLink',
+        payload: '[',
+        headers: { 'content-type': 'application/json' },
+      },
+    ];
+    for (const request of requests) {
+      const response = await app.inject({
+        ...request,
+        headers: { host: HOST, ...APP_HEADERS, ...request.headers },
+      });
+      assert.match(
+        response.headers['content-type'] as string,
+        /^application\/json/,
+        request.url as string,
+      );
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', request.url as string);
+    }
+  });
+});
+
+describe('the protocol', () => {
+  it('answers oversized headers with 431 and says it closes the connection', async (t) => {
+    const service = await build(t);
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.server.address() as { port: number };
+    const socket = connect(port, '127.0.0.1');
+    await once(socket, 'connect');
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk));
+    socket.write(
+      `GET /api/trivial HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`,
+    );
+    await once(socket, 'close');
+    const [head, body] = reply.split('\r\n\r\n');
+    assert.match(head, /^HTTP\/1\.1 431 /);
+    assert.match(head, /\r\nConnection: close\r\n/i);
+    assert.match(head, /\r\nX-Content-Type-Options: nosniff\r\n/i);
+    assert.equal(typeof JSON.parse(body).error, 'string');
+  });
+});
