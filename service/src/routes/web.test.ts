@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { build, tempDir } from '../test/build';
+import { REPO_DIR } from '../test/processes';
 import { appPolicy } from './web';
 
 const dataDir = tempDir();
@@ -135,5 +137,34 @@ describe('the web app', () => {
     assert.match(response.headers['content-type'] as string, /^text\/html/);
     assert.match(response.body, /npm run build:web/);
     assert.equal((await bare.inject({ url: '/api/trivial' })).statusCode, 200);
+  });
+});
+
+describe("the web build's compressed files", () => {
+  it('are written beside each compressible file, and gone with their file', async (t) => {
+    const dir = tempDir();
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const script = join(REPO_DIR, 'scripts', 'precompress.mjs');
+    const { precompress } = (await import(pathToFileURL(script).href)) as {
+      precompress: (dir: string) => void;
+    };
+    const big = 'body { color: red }\n'.repeat(200);
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), `<!doctype html>${big}`);
+    writeFileSync(join(dir, 'assets', 'Font.0123456789abcdef0123456789abcdef.ttf'), big);
+    writeFileSync(join(dir, 'small.js'), 'x()');
+    writeFileSync(join(dir, 'card-back.webp'), big);
+    writeFileSync(join(dir, 'gone.js.br'), 'left by an earlier build');
+    precompress(dir);
+
+    for (const file of ['index.html', 'assets/Font.0123456789abcdef0123456789abcdef.ttf']) {
+      const body = readFileSync(join(dir, file));
+      assert.deepEqual(brotliDecompressSync(readFileSync(join(dir, `${file}.br`))), body, file);
+      assert.deepEqual(gunzipSync(readFileSync(join(dir, `${file}.gz`))), body, file);
+    }
+    // Too small to gain, already compressed, or without its file.
+    for (const file of ['small.js.br', 'card-back.webp.br', 'gone.js.br']) {
+      assert.equal(existsSync(join(dir, file)), false, file);
+    }
   });
 });
