@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
+import { benchPressure } from './pressure.mjs';
 import { freePort, startService, stopService } from './ui/service.mjs';
+import { benchWire } from './wire.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -72,18 +74,22 @@ try {
   for (const route of routes.slice(1)) {
     const ratio = rate(route.name) / rate('trivial');
     const p99 = median(totals.get(route.name).p99);
-    const line = `  ${route.name.padEnd(8)} throughput ${ratio.toFixed(2)} of trivial, p99 ${p99} ms`;
-    if (route.name === 'booster') {
-      const met = ratio >= 0.85 && p99 <= 5;
-      console.log(`${line}  (target: >= 0.85 and <= 5 ms, ${met ? 'met' : 'missed'})`);
-    } else {
-      console.log(line);
-    }
+    console.log(
+      `  ${route.name.padEnd(8)} throughput ${ratio.toFixed(2)} of trivial, p99 ${p99} ms`,
+    );
   }
 } finally {
   await stopService(service);
   rmSync(dataDir, { recursive: true, force: true });
 }
+
+// The wire and the machine's limit; the service under pressure.
+console.log('\n=== Service: bytes on the wire, against a bare server (bench/wire.mjs) ===');
+await benchWire({ root, seconds, connections, setId });
+console.log(
+  '\n=== Service under pressure: cold pictures, analytics flood (bench/pressure.mjs) ===',
+);
+await benchPressure({ root, seconds, connections, setId });
 
 // The app's own figures, in Chromium against the web build (bench/ui.mjs).
 console.log('\n=== App in the browser: pack draw and collection grid (bench/ui.mjs) ===');

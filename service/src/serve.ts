@@ -134,6 +134,10 @@ export function startupProblem(error: unknown, settings: Settings): string | und
   return undefined;
 }
 
+// Packs are 5 to 7 KB, made fresh for each request: from a larger pool they are a
+// slice of a shared block instead of a buffer of their own, allocated and collected.
+Buffer.poolSize = 64 * 1024;
+
 export type Running = {
   app: FastifyInstance;
   origin: string;

@@ -107,14 +107,14 @@ export function cardImagePath(card: Card, size: 'small' | 'large'): string {
 
 const PACK_OPEN = Buffer.from('[[');
 const PACK_CLOSE = Buffer.from(']]');
-const COMMA = Buffer.from(',');
+const COMMA = 0x2c;
 
 /** The records of one catalogue with their addresses built on one web origin. */
 export class OriginView {
   private setsBytes?: Buffer;
   private readonly setCardsBytes = new Map<SetEntry, Buffer>();
   /** Per set, per card: the JSON of each labelled copy, keyed by its labels array. */
-  private readonly copyBytes = new Map<SetEntry, Map<readonly string[], Buffer>[]>();
+  private readonly copyJson = new Map<SetEntry, Map<readonly string[], Buffer>[]>();
   private readonly wireCards = new Map<SetEntry, WireCard[]>();
 
   constructor(
@@ -159,30 +159,39 @@ export class OriginView {
 
   /** One copy of a card as JSON, its own labels joined by the labels of this copy. */
   cardJson(set: SetEntry, index: number, labels: readonly string[] = NO_LABELS): Buffer {
-    let perCard = this.copyBytes.get(set);
+    let perCard = this.copyJson.get(set);
     if (!perCard) {
       perCard = set.cards.map(() => new Map());
-      this.copyBytes.set(set, perCard);
+      this.copyJson.set(set, perCard);
     }
-    let bytes = perCard[index].get(labels);
-    if (!bytes) {
+    let json = perCard[index].get(labels);
+    if (json === undefined) {
       const card = this.cards(set)[index];
       const all = [...new Set([...(card.labels ?? []), ...labels])];
-      bytes = Buffer.from(JSON.stringify(all.length ? { ...card, labels: all } : card));
-      perCard[index].set(labels, bytes);
+      json = Buffer.from(JSON.stringify(all.length ? { ...card, labels: all } : card));
+      perCard[index].set(labels, json);
     }
-    return bytes;
+    return json;
   }
 
   /** The pack reply: a list whose first element is the pack's cards in draw order. */
   packJson(set: SetEntry, pack: readonly DrawnCard[]): Buffer {
-    const parts: Buffer[] = [PACK_OPEN];
-    for (let i = 0; i < pack.length; i++) {
-      if (i) parts.push(COMMA);
-      parts.push(this.cardJson(set, pack[i].index, pack[i].labels));
+    let length = PACK_OPEN.length + PACK_CLOSE.length + Math.max(0, pack.length - 1);
+    const parts: Buffer[] = [];
+    for (const { index, labels } of pack) {
+      const part = this.cardJson(set, index, labels);
+      parts.push(part);
+      length += part.length;
     }
-    parts.push(PACK_CLOSE);
-    return Buffer.concat(parts);
+    // One buffer of the known size, from Node's pool (see serve.ts), filled in place.
+    const json = Buffer.allocUnsafe(length);
+    let at = PACK_OPEN.copy(json, 0);
+    for (let i = 0; i < parts.length; i++) {
+      if (i) json[at++] = COMMA;
+      at += parts[i].copy(json, at);
+    }
+    PACK_CLOSE.copy(json, at);
+    return json;
   }
 }
 

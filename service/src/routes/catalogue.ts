@@ -1,6 +1,3 @@
-import { constants } from 'node:zlib';
-
-import type { FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
@@ -23,14 +20,9 @@ function unknownSet(reply: FastifyReply, setId: string): FastifyReply {
   return sendError(reply, 404, `Unknown set ${JSON.stringify(setId)}`);
 }
 
-/** Every pack is new: compressed fast, not small (about 1,030 B against 900 B at quality 4). */
-const FRESH_COMPRESSION: FastifyCompressOptions = {
-  encodings: ['br', 'gzip'],
-  threshold: 1024,
-  syncThreshold: 64 * 1024,
-  brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } },
-  zlibOptions: { level: 2 },
-};
+// These routes compress their replies themselves (support.ts), and keep the
+// compression plugin's hooks off their path.
+const OWN_COMPRESSION = { compress: false } as const;
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** A public GET of one set's JSON, named by ?setId=, readable from any origin. */
@@ -38,14 +30,18 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     url: string,
     answer: (set: SetEntry, query: SetIdQuery, request: FastifyRequest) => Buffer,
   ) =>
-    app.get(url, { schema: { querystring: SetIdQuery } }, async (request, reply) => {
-      reply.header('access-control-allow-origin', '*');
-      const set = app.catalogue.current.set(request.query.setId);
-      if (!set) return unknownSet(reply, request.query.setId);
-      return sendStoredJson(request, reply, answer(set, request.query, request));
-    });
+    app.get(
+      url,
+      { ...OWN_COMPRESSION, schema: { querystring: SetIdQuery } },
+      async (request, reply) => {
+        reply.header('access-control-allow-origin', '*');
+        const set = app.catalogue.current.set(request.query.setId);
+        if (!set) return unknownSet(reply, request.query.setId);
+        return sendStoredJson(request, reply, answer(set, request.query, request));
+      },
+    );
 
-  app.get('/api/sets', { onRequest: requireAppId }, async (request, reply) =>
+  app.get('/api/sets', { ...OWN_COMPRESSION, onRequest: requireAppId }, async (request, reply) =>
     sendStoredJson(request, reply, viewOf(request).setsJson()),
   );
 
@@ -57,17 +53,22 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/api/booster',
-    { onRequest: requireAppId, schema: { querystring: SetIdQuery }, compress: FRESH_COMPRESSION },
+    { ...OWN_COMPRESSION, onRequest: requireAppId, schema: { querystring: SetIdQuery } },
     async (request, reply) => {
       const set = app.catalogue.current.set(request.query.setId);
       if (!set) return unknownSet(reply, request.query.setId);
-      return sendFreshJson(reply, viewOf(request).packJson(set, drawPack(set.draws, app.rng)));
+      const pack = drawPack(set.draws, app.rng);
+      return sendFreshJson(request, reply, viewOf(request).packJson(set, pack));
     },
   );
 
   app.post(
     '/api/bonus',
-    { onRequest: requireAppId, schema: { querystring: SetIdQuery, body: BonusBody } },
+    {
+      ...OWN_COMPRESSION,
+      onRequest: requireAppId,
+      schema: { querystring: SetIdQuery, body: BonusBody },
+    },
     async (request, reply) => {
       const set = app.catalogue.current.set(request.query.setId);
       if (!set) return unknownSet(reply, request.query.setId);
@@ -79,7 +80,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const index = set.indexById.get(candidates[randomIndex(app.rng, candidates.length)])!;
       // A pack of one card: the app reads it as it reads a drawn pack.
-      return sendFreshJson(reply, viewOf(request).packJson(set, [{ index, labels: NO_LABELS }]));
+      const pack = viewOf(request).packJson(set, [{ index, labels: NO_LABELS }]);
+      return sendFreshJson(request, reply, pack);
     },
   );
 };

@@ -21,7 +21,8 @@ declare module 'fastify' {
  * and the replies kept per origin stay few.
  */
 export class Origins {
-  private allowed?: Set<string>;
+  /** Origin by allowed Host header. */
+  private allowed?: Map<string, string>;
   private fallback?: string;
 
   constructor(
@@ -35,15 +36,13 @@ export class Origins {
     if (!this.allowed) {
       const port = this.port();
       const local = LOCAL_HOSTS.flatMap((name) => (port ? [name, `${name}:${port}`] : [name]));
-      this.allowed = new Set([...local, ...this.allowedHosts]);
+      this.allowed = new Map(
+        [...local, ...this.allowedHosts].map((name) => [name, `http://${name}`]),
+      );
       this.fallback = `http://localhost${port ? `:${port}` : ''}`;
     }
-    if (host !== undefined) {
-      if (this.allowed.has(host)) return `http://${host}`;
-      const lower = host.toLowerCase();
-      if (lower !== host && this.allowed.has(lower)) return `http://${lower}`;
-    }
-    return this.fallback!;
+    if (host === undefined) return this.fallback!;
+    return this.allowed.get(host) ?? this.allowed.get(host.toLowerCase()) ?? this.fallback!;
   }
 }
 
@@ -173,13 +172,26 @@ export function sendStoredJson(
   return reply.send(entry.body(encoding));
 }
 
-/** Sends JSON made for this request alone (a drawn pack), never cached. */
-export function sendFreshJson(reply: FastifyReply, json: Buffer): FastifyReply {
-  return reply
-    .headers({
-      'content-type': JSON_TYPE,
-      'cache-control': NO_STORE,
-      'x-content-type-options': 'nosniff',
-    })
-    .send(json);
+// Every pack is new: compressed fast rather than small (a pack of 6 KB takes about
+// 30 µs and gives 1,030 B with brotli at quality 1, against 100 µs and 900 B at 4).
+const FRESH_BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } };
+const FRESH_GZIP = { level: 2 };
+
+/** Sends JSON made for this request alone (a drawn pack): compressed as accepted, never cached. */
+export function sendFreshJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  json: Buffer,
+): FastifyReply {
+  reply.headers({
+    'content-type': JSON_TYPE,
+    'cache-control': NO_STORE,
+    'x-content-type-options': 'nosniff',
+  });
+  const encoding = json.length >= COMPRESS_THRESHOLD ? encodingFor(request) : 'identity';
+  if (encoding === 'identity') return reply.send(json);
+  reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
+  return reply.send(
+    encoding === 'br' ? brotliCompressSync(json, FRESH_BROTLI) : gzipSync(json, FRESH_GZIP),
+  );
 }
