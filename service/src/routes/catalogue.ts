@@ -30,16 +30,12 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     url: string,
     answer: (set: SetEntry, query: SetIdQuery, request: FastifyRequest) => Buffer,
   ) =>
-    app.get(
-      url,
-      { ...OWN_COMPRESSION, schema: { querystring: SetIdQuery } },
-      async (request, reply) => {
-        reply.header('access-control-allow-origin', '*');
-        const set = app.catalogue.current.set(request.query.setId);
-        if (!set) return unknownSet(reply, request.query.setId);
-        return sendStoredJson(request, reply, answer(set, request.query, request));
-      },
-    );
+    app.get(url, { ...OWN_COMPRESSION, schema: { querystring: SetIdQuery } }, (request, reply) => {
+      reply.header('access-control-allow-origin', '*');
+      const set = app.catalogue.current.set(request.query.setId);
+      if (!set) unknownSet(reply, request.query.setId);
+      else sendStoredJson(request, reply, answer(set, request.query, request));
+    });
 
   app.get('/api/sets', { ...OWN_COMPRESSION, onRequest: requireAppId }, async (request, reply) =>
     sendStoredJson(request, reply, viewOf(request).setsJson()),
@@ -54,11 +50,12 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/booster',
     { ...OWN_COMPRESSION, onRequest: requireAppId, schema: { querystring: SetIdQuery } },
-    async (request, reply) => {
+    // Synchronous, as the hottest route: no promise to settle per pack.
+    (request, reply) => {
       const set = app.catalogue.current.set(request.query.setId);
-      if (!set) return unknownSet(reply, request.query.setId);
-      const pack = drawPack(set.draws, app.rng);
-      return sendFreshJson(request, reply, viewOf(request).packJson(set, pack));
+      if (!set) unknownSet(reply, request.query.setId);
+      else
+        sendFreshJson(request, reply, viewOf(request).packJson(set, drawPack(set.draws, app.rng)));
     },
   );
 
