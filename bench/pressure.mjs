@@ -6,7 +6,7 @@
 //    route unloaded: at the default write limits, and with the limits lifted.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { APP_ID, getRaw, load, percentile } from './load.mjs';
@@ -38,7 +38,9 @@ const summary = (values) =>
   `worst ${Math.max(...values).toFixed(0)} ms (${values.length} requests)`;
 
 async function coldPictures(root) {
-  return withService(root, {}, async (base) => {
+  // The thread pool as `npm start` sizes it.
+  const env = { UV_THREADPOOL_SIZE: String(availableParallelism() + 2) };
+  return withService(root, env, async (base) => {
     const sets = JSON.parse((await getRaw(`${base}/api/sets`, { 'x-app-id': APP_ID })).body);
     const pictures = [];
     for (const set of sets) {
@@ -80,7 +82,8 @@ async function coldPictures(root) {
     coldAgent.destroy();
     const failed = replies.filter((reply) => reply.status !== 200).length;
     console.log(
-      `\n${targets.length} cold pictures at once: all answered in ${renderSeconds.toFixed(1)} s` +
+      `\n${targets.length} cold pictures at once (thread pool of ${env.UV_THREADPOOL_SIZE}): ` +
+        `all answered in ${renderSeconds.toFixed(1)} s` +
         (failed ? `, ${failed} failed` : '') +
         '; meanwhile, asked in turn:',
     );

@@ -68,9 +68,6 @@ export function trackConnections(server: Server, limit: number) {
     closeAll: () => {
       for (const socket of sockets) socket.destroy();
     },
-    get size() {
-      return sockets.size;
-    },
   };
 }
 
