@@ -16,7 +16,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
 import { pictureRoutes } from './routes/pictures';
 import { shareRoutes } from './routes/share';
-import { JSON_TYPE, Origins } from './routes/support';
+import { closesConnection, JSON_TYPE, Origins } from './routes/support';
 import { systemRoutes } from './routes/system';
 import { webApp } from './routes/web';
 import {
@@ -105,7 +105,9 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    reply.header('x-content-type-options', 'nosniff').header('cache-control', 'no-store');
+    closesConnection(reply, status)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'no-store');
     if (status >= 500) {
       request.log.error({ err: error, reqId: request.id }, 'request failed');
       return reply.code(500).send({ error: 'Internal Server Error' });

@@ -51,13 +51,14 @@ describe('the picture cache', () => {
     );
   });
 
-  it('leaves two threads of the pool to file reads', () => {
+  it('leaves two threads of the pool to file reads, and half the cores to the rest', () => {
     const cases: [number, number, number][] = [
       // cores, pool size, renders
       [16, 4, 2],
-      [16, 18, 16],
-      [2, 64, 2],
+      [16, 18, 8],
+      [2, 64, 1],
       [8, 2, 1],
+      [1, 4, 1],
     ];
     for (const [cores, pool, renders] of cases) {
       assert.equal(renderConcurrency(cores, pool), renders, `${cores} cores, pool of ${pool}`);

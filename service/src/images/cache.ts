@@ -73,13 +73,14 @@ export class TaskQueue {
 /**
  * Renders at once. Drawing runs on libuv's thread pool, as file reads do: renders
  * leave two of its threads free, so that reading a cached picture, the web app or
- * config.json never waits behind them.
+ * config.json never waits behind them; and they take half the cores, so that the
+ * event loop still has a core to answer on.
  */
 export function renderConcurrency(
   cores = availableParallelism(),
   poolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4,
 ): number {
-  return Math.max(1, Math.min(cores, poolSize - 2));
+  return Math.max(1, Math.min(Math.floor(cores / 2), poolSize - 2));
 }
 
 export type PictureCacheOptions = {

@@ -174,6 +174,8 @@ describe('POST /api/analytics', () => {
     assert.deepEqual(statuses, [204, 204, 204, 429]);
     const refused = await send(batch, {}, { service });
     assert.ok(Number(refused.headers['retry-after']) > 0);
+    // The body it did not read is not worth the connection.
+    assert.equal(refused.headers.connection, 'close');
     assert.equal(typeof refused.json().error, 'string');
     // Another client, and the reads, are not held back.
     const other = await send(batch, {}, { service, remoteAddress: '127.0.0.2' });

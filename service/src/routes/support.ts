@@ -62,8 +62,20 @@ export function jsonReply(reply: FastifyReply, status = 200): FastifyReply {
     .header('cache-control', NO_STORE);
 }
 
+/**
+ * A refused write ends its connection: reading the rest of a body no one wants,
+ * from a client that writes too much or too often, would cost more than a new
+ * connection costs the client.
+ */
+export function closesConnection(reply: FastifyReply, status: number): FastifyReply {
+  if (status === 413 || status === 429 || (status === 403 && reply.request.method === 'POST')) {
+    reply.header('connection', 'close');
+  }
+  return reply;
+}
+
 export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return jsonReply(reply, status).send({ error });
+  return jsonReply(closesConnection(reply, status), status).send({ error });
 }
 
 /** Refuses requests that do not carry the app's package identifier in `x-app-id`. */
