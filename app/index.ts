@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 
+import AppRoot from './src/App';
 import { configureDeployment, type Deployment } from './src/catalogue/deployment';
-import AppRoot from './src/core/AppRoot';
 
 configureDeployment(Constants.expoConfig?.extra as Partial<Deployment> | undefined);
 

@@ -46,3 +46,10 @@ export const defaultRemoteAppConfig: AppConfig = {
   setCardsCacheExpiration: 604_800_000,
   ads: {},
 };
+
+/** The configuration in effect: the one held, over the built-in defaults. */
+export function appConfigOf(
+  holder: { appConfig?: Partial<AppConfig> | null } | undefined,
+): AppConfig {
+  return { ...defaultRemoteAppConfig, ...holder?.appConfig };
+}

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { configureDeployment } from '../catalogue/deployment';
 import { trackEvent } from '../platform/analytics';
+import { log } from '../platform/log';
 import { AppShell } from './AppShell';
-import { log } from './log';
 import { createSessionStore, SessionProvider, type SessionStoreHandle } from './session';
 
 jest.mock('../platform/reachability', () => {

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../platform/log';
 import { useInternetReachable } from '../platform/reachability';
 import { hideSplash } from '../platform/splash';
 import { StatusBar } from '../platform/StatusBar';
@@ -11,7 +12,6 @@ import { SetScreen } from '../screens/SetScreen';
 import { CatalogueReloadContext, type ReloadCatalogue } from './catalogueReload';
 import { EVENT_NAMES, logEvent } from './eventLog';
 import { LoadingOverlay } from './LoadingOverlay';
-import { log } from './log';
 import { getNavProps, type HomeParams, type RootStackParamList } from './navigation';
 import { palette } from './palette';
 import { useSessionDispatch, useSessionReader, useSessionStore } from './session';

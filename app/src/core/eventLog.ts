@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { getDeployment, webHost } from '../catalogue/deployment';
 import { configureAnalytics, type EventParams, trackEvent } from '../platform/analytics';
 import { getDeviceId, peekDeviceId } from '../platform/deviceId';
-import { log } from './log';
+import { log } from '../platform/log';
 
 export const EVENT_NAMES = {
   OPENED_APP: 'login',

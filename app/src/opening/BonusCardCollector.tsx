@@ -2,18 +2,18 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { FancyEffect } from '../cards/FancyEffect';
+import { PreloadPicture } from '../cards/PreloadPicture';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { EVENT_NAMES, logEvent } from '../core/eventLog';
-import { log } from '../core/log';
 import { palette } from '../core/palette';
 import { type Session, SESSION_ACTIONS, type SessionDispatch } from '../core/session';
 import { CloseButton, PillButton, sheetAccessibility } from '../core/sheetChrome';
 import { BlurView } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
+import { log } from '../platform/log';
 import { useSafeAreaInsets } from '../platform/safeArea';
-import { FancyEffect } from './FancyEffect';
 import { millisToDisplayTime } from './millisToDisplayTime';
-import { PreloadPicture } from './PreloadPicture';
 import { freeBonusWaitNow, noteFreeBonusGranted, useFreeBonusWait } from './useFreeBonusWait';
 
 export type BonusCardCollectorProps = {

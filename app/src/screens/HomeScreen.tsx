@@ -11,11 +11,11 @@ import {
 
 import type { AppConfig, DecoratedSet } from '../catalogue/types';
 import { useReloadCatalogue } from '../core/catalogueReload';
-import { log } from '../core/log';
 import type { HomeParams, HomeScreenProps } from '../core/navigation';
 import { palette } from '../core/palette';
 import { useSessionState } from '../core/session';
 import { appVersion } from '../platform/appInfo';
+import { log } from '../platform/log';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
 import { AboutModal } from './AboutModal';

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CardDeck } from '../cards/CardDeck';
+import { FancyEffect } from '../cards/FancyEffect';
+import { PopIn } from '../cards/PopIn';
+import { PreloadPicture } from '../cards/PreloadPicture';
+import { INITIAL_REVEAL, revealStep } from '../cards/revealStep';
+import { type DeckSlide, INSTRUCTION_SLIDE } from '../cards/slides';
 import type { DecoratedSet } from '../catalogue/types';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { palette } from '../core/palette';
 import { CloseButton, PillButton, sheetAccessibility, useFadedOut } from '../core/sheetChrome';
-import { CardDeck } from '../opening/CardDeck';
-import { FancyEffect } from '../opening/FancyEffect';
-import { PopIn } from '../opening/PopIn';
-import { PreloadPicture } from '../opening/PreloadPicture';
-import { INITIAL_REVEAL, revealStep } from '../opening/revealStep';
-import { type DeckSlide, INSTRUCTION_SLIDE } from '../opening/slides';
 import { BlurView } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
 import { useSafeAreaInsets } from '../platform/safeArea';

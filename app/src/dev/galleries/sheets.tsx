@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { fancyEffectUri } from '../../cards/pictures';
 import { setCardsAddress, setLogoAddress, setSymbolAddress } from '../../catalogue/config';
 import type { Card, DecoratedSet } from '../../catalogue/types';
 import { palette } from '../../core/palette';
@@ -15,7 +16,6 @@ import {
 import { TrackerStore } from '../../core/storage';
 import { createMemoryStore } from '../../core/storage/memoryStore';
 import { BonusCardCollector } from '../../opening/BonusCardCollector';
-import { fancyEffectUri } from '../../opening/pictures';
 import { SafeAreaProvider } from '../../platform/safeArea';
 import type { CollectedCard } from '../../rules/collection';
 import { DEFAULT_TRACKER_SHAPE, type Tracker } from '../../rules/trackers';

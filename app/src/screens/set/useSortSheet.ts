@@ -1,7 +1,7 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 
-import type { SortMode } from './setScreenRules';
+import type { SortMode } from '../../rules/sortModes';
 
 export const SORT_OPTIONS = ['Sort by price', 'Sort by number', 'Cancel'] as const;
 const MODES: readonly (SortMode | undefined)[] = ['price', 'number', undefined];

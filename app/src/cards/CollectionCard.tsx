@@ -6,9 +6,9 @@ import { palette } from '../core/palette';
 import { BlurView } from '../platform/Blur';
 import { CachedImage } from '../platform/CachedImage';
 import { cardImageAddress, cardImageKey } from './cardEffectAddress';
+import { useGridSizes } from './geometry';
 import { CARD_BACK_PICTURE } from './pictures';
 import { RarityBadge } from './RarityBadge';
-import { useGridSizes } from './sizes';
 
 /** A collected card as the tile reads it. */
 export type TileCard = Pick<Card, 'id' | 'rarity' | 'labels'> & { count: number };

@@ -1,12 +1,12 @@
-import '../platform/splash';
+import './platform/splash';
 
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { SafeAreaProvider } from '../platform/safeArea';
-import { AppShell } from './AppShell';
-import { SessionProvider } from './session';
+import { AppShell } from './core/AppShell';
+import { SessionProvider } from './core/session';
+import { SafeAreaProvider } from './platform/safeArea';
 
 export default function AppRoot() {
   const app = (

@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { log } from '../../core/log';
-import { CARD_BACK_PICTURE, ENERGY_PICTURE } from '../../opening/pictures';
+import { CARD_BACK_PICTURE, ENERGY_PICTURE } from '../cards/pictures';
+import { log } from './log';
 
 export type PackagedPictures = { cardBackUri?: string; fancyEffectUri?: string };
 

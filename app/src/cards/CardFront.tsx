@@ -9,7 +9,7 @@ import {
   cardImageAddress,
   cardImageKey,
 } from './cardEffectAddress';
-import { CARD_HEIGHT, CARD_RADIUS, CARD_WIDTH } from './cardGeometry';
+import { CARD_HEIGHT, CARD_RADIUS, CARD_WIDTH } from './geometry';
 import { CARD_BACK_PICTURE } from './pictures';
 
 export type CardFrontProps = CardEffectInput;
