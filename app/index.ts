@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 
-import AppRoot from './src/App';
+import App from './src/App';
 import { configureDeployment, type Deployment } from './src/catalogue/deployment';
 
 configureDeployment(Constants.expoConfig?.extra as Partial<Deployment> | undefined);
@@ -12,5 +12,5 @@ if (__DEV__ && typeof location !== 'undefined' && location.search.includes('gall
   const { Gallery } = require('./src/dev/Gallery');
   registerRootComponent(Gallery);
 } else {
-  registerRootComponent(AppRoot);
+  registerRootComponent(App);
 }

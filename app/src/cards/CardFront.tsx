@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/palette';
 import { CachedImage } from '../platform/CachedImage';
+import { CARD_BACK_PICTURE } from '../platform/packagedPictures';
 import { WebView } from '../platform/WebView';
 import {
   cardEffectAddress,
@@ -10,7 +11,6 @@ import {
   cardImageKey,
 } from './cardEffectAddress';
 import { CARD_HEIGHT, CARD_RADIUS, CARD_WIDTH } from './geometry';
-import { CARD_BACK_PICTURE } from './pictures';
 
 export type CardFrontProps = CardEffectInput;
 

@@ -5,9 +5,9 @@ import { DimBackdrop } from '../core/DimBackdrop';
 import { palette } from '../core/palette';
 import { BlurView } from '../platform/Blur';
 import { CachedImage } from '../platform/CachedImage';
+import { CARD_BACK_PICTURE } from '../platform/packagedPictures';
 import { cardImageAddress, cardImageKey } from './cardEffectAddress';
 import { useGridSizes } from './geometry';
-import { CARD_BACK_PICTURE } from './pictures';
 import { RarityBadge } from './RarityBadge';
 
 /** A collected card as the tile reads it. */

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FancyEffect } from '../cards/FancyEffect';
 import { PreloadPicture } from '../cards/PreloadPicture';
@@ -10,6 +10,7 @@ import { palette } from '../core/palette';
 import { type Session, SESSION_ACTIONS, type SessionDispatch } from '../core/session';
 import { CloseButton, PillButton, sheetAccessibility } from '../core/sheetChrome';
 import { BlurView } from '../platform/Blur';
+import { monospaceFont } from '../platform/detection';
 import { FadeView } from '../platform/FadeView';
 import { log } from '../platform/log';
 import { useSafeAreaInsets } from '../platform/safeArea';
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
     color: palette.white,
     fontSize: 36,
     fontWeight: '400',
-    fontFamily: Platform.OS === 'ios' ? 'Menlo' : 'monospace',
+    fontFamily: monospaceFont(),
   },
   button: { marginTop: 16 },
 });

@@ -1,10 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CardDeck } from '../../cards/CardDeck';
 import { FancyEffect } from '../../cards/FancyEffect';
-import { fancyEffectUri } from '../../cards/pictures';
 import { PopIn } from '../../cards/PopIn';
 import { PreloadPicture } from '../../cards/PreloadPicture';
 import { INITIAL_REVEAL, revealStep } from '../../cards/revealStep';
@@ -14,6 +12,8 @@ import { DimBackdrop } from '../../core/DimBackdrop';
 import { palette } from '../../core/palette';
 import { BlurView } from '../../platform/Blur';
 import { FadeView } from '../../platform/FadeView';
+import { GestureArea } from '../../platform/GestureRoot';
+import { fancyEffectUri } from '../../platform/packagedPictures';
 import { isFancy, sortCardsByRarity } from '../../rules/cardRules';
 import { pointAtService, useGalleryCards } from './cards';
 
@@ -87,7 +87,7 @@ function Deck({ cards, live }: { cards: Card[]; live: boolean }) {
   const deckKey = `${live}-${round}`;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureArea style={styles.root}>
       <BlurView tint="light" intensity={80} style={StyleSheet.absoluteFill}>
         <DimBackdrop bgColor={palette.bgColorLight} />
       </BlurView>
@@ -118,7 +118,7 @@ function Deck({ cards, live }: { cards: Card[]; live: boolean }) {
       </FadeView>
       {reveal.showFancyEffect && <FancyEffect onComplete={endEffect} />}
       <PreloadPicture fancyEffectUri={fancyEffectUri()} />
-    </GestureHandlerRootView>
+    </GestureArea>
   );
 }
 
