@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FancyEffect } from '../cards/FancyEffect';
@@ -54,24 +54,22 @@ export function BonusCardCollector({
   const [showEffect, setShowEffect] = useState(false);
   const remaining = useFreeBonusWait(state, dispatch);
 
-  // Hiding clears the marker; the effect flash is left to run out.
+  // Hiding clears the marker (as it hides, so a shown sheet never flashes an old one);
+  // the effect flash is left to run out.
   const [wasShown, setWasShown] = useState(show);
   if (wasShown !== show) {
     setWasShown(show);
     if (!show) setCollected(false);
   }
 
-  const latestSession = useRef(state);
+  const logSession = useEffectEvent(() => log.info(sessionLogText(state)));
   useEffect(() => {
-    latestSession.current = state;
-  });
-  useEffect(() => {
-    if (show) log.info(sessionLogText(latestSession.current));
+    if (show) logSession();
   }, [show]);
 
   const collectToken = () => {
     // The clock is read again: what was shown may be a second old, or the clock changed since.
-    if (freeBonusWaitNow(latestSession.current).remaining > 0) return;
+    if (freeBonusWaitNow(state).remaining > 0) return;
     noteFreeBonusGranted();
     dispatch({ type: SESSION_ACTIONS.INCREMENT_BONUS_CARD });
     dispatch({ type: SESSION_ACTIONS.SET_BONUS_CARD_REDEMPTION_TIMESTAMP });
