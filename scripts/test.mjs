@@ -83,6 +83,7 @@ function bundleBytes(outputDir, platform) {
 }
 
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('icon fonts', process.execPath, ['app/scripts/subset-icons.mjs', '--check']);
 step('lint: layers', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs'], {
   cwd: join(root, 'app'),
 });

@@ -74,20 +74,26 @@ export function RevealDeck({
   );
 }
 
-/** The full-screen flash of a fancy card, over whatever holds the deck; its picture loads ahead. */
+/**
+ * The full-screen flash of a fancy card, over whatever holds the deck. Its
+ * picture is large: it loads once `preload` holds (a draw has begun), still
+ * before the first card can turn.
+ */
 export function RevealFlash({
   reveal,
   fancyEffectUri,
+  preload,
 }: {
   reveal: Reveal;
   fancyEffectUri?: string;
+  preload: boolean;
 }) {
   return (
     <>
       {reveal.showFancyEffect ? (
         <FancyEffect onComplete={reveal.endFlash} fancyEffectUri={fancyEffectUri} />
       ) : null}
-      <PreloadPicture fancyEffectUri={fancyEffectUri} />
+      {preload ? <PreloadPicture fancyEffectUri={fancyEffectUri} /> : null}
     </>
   );
 }

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { CloseButton, PillButton, sheetAccessibility } from '../core/sheetChrome
 import { BlurView } from '../platform/Blur';
 import { monospaceFont } from '../platform/detection';
 import { FadeView } from '../platform/FadeView';
+import { Feather } from '../platform/icons';
 import { log } from '../platform/log';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { millisToDisplayTime } from './millisToDisplayTime';
@@ -145,7 +145,7 @@ export function BonusCardCollector({
           {showEffect && (
             <FancyEffect onComplete={() => setShowEffect(false)} fancyEffectUri={fancyEffectUri} />
           )}
-          <PreloadPicture fancyEffectUri={fancyEffectUri} />
+          {show ? <PreloadPicture fancyEffectUri={fancyEffectUri} /> : null}
         </BlurView>
       </FadeView>
     </View>

@@ -242,7 +242,7 @@ export function PackOpener({
           {show ? revealed : ''}
         </Text>
       </View>
-      <RevealFlash reveal={reveal} fancyEffectUri={fancyEffectUri} />
+      <RevealFlash reveal={reveal} fancyEffectUri={fancyEffectUri} preload={show} />
     </FadeView>
   );
 }

@@ -1,6 +1,6 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
 import * as Font from 'expo-font';
+
+import { Entypo, Feather } from './icons';
 
 /** The line icon set's font, which the outline icons use. */
 export function loadIconFonts(): Promise<void> {

@@ -28,16 +28,18 @@ async function localAddress(module: number): Promise<string | undefined> {
   }
 }
 
-/** The card back and the energy animation that ship with the app; absent until loaded. */
+/**
+ * The card back, downloaded as the screen opens (every tile shows it until
+ * its picture comes), and the energy animation's address: the animation is
+ * large, and is loaded only once a pack is drawn.
+ */
 export function usePackagedPictures(): PackagedPictures {
   const [pictures, setPictures] = useState<PackagedPictures>({});
   useEffect(() => {
     let live = true;
-    void Promise.all([localAddress(CARD_BACK_PICTURE), localAddress(ENERGY_PICTURE)]).then(
-      ([cardBackUri, fancyEffectUri]) => {
-        if (live) setPictures({ cardBackUri, fancyEffectUri });
-      },
-    );
+    void localAddress(CARD_BACK_PICTURE).then((back) => {
+      if (live) setPictures({ cardBackUri: back, fancyEffectUri: fancyEffectUri() });
+    });
     return () => {
       live = false;
     };

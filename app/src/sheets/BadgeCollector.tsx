@@ -172,7 +172,7 @@ export function BadgeCollector({
             </View>
           </FadeView>
           {!celebrating && <CloseButton onPress={close} top={insets.top} />}
-          <RevealFlash reveal={reveal} fancyEffectUri={fancyEffectUri} />
+          <RevealFlash reveal={reveal} fancyEffectUri={fancyEffectUri} preload={revealWanted} />
         </BlurView>
       </FadeView>
     </View>

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -10,6 +9,7 @@ import { EVENT_NAMES, logEvent } from '../core/eventLog';
 import { palette } from '../core/palette';
 import { CloseButton, sheetAccessibility } from '../core/sheetChrome';
 import { BlurView } from '../platform/Blur';
+import { Feather } from '../platform/icons';
 import { openURL } from '../platform/linking';
 import { log } from '../platform/log';
 import { useSafeAreaInsets } from '../platform/safeArea';

@@ -1,11 +1,10 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/palette';
 import { PillButton } from '../../core/sheetChrome';
 import { isAndroid } from '../../platform/detection';
 import { FadeView } from '../../platform/FadeView';
+import { Entypo, Feather } from '../../platform/icons';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 
 export const ANOTHER = 'Another ';

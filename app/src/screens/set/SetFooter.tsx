@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DecoratedSet } from '../../catalogue/types';
 import { palette } from '../../core/palette';
+import { Feather } from '../../platform/icons';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { formatReleaseDate } from './display';
 
