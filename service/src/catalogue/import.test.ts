@@ -19,7 +19,7 @@ const SERVICE = fileURLToPath(new URL('../../', import.meta.url));
 
 async function openRepository(t: TestContext) {
   const dir = tempDir();
-  const db = await openDatabase(dir);
+  const db = await openDatabase({ dataDir: dir });
   const repository = new CatalogueRepository(db);
   t.after(async () => {
     await db.destroy();
