@@ -6,9 +6,8 @@ import cluster, { type Worker } from 'node:cluster';
 import { openDatabase } from './db/database';
 import type { Settings } from './settings';
 
-// A worker that dies sooner than this after its start is started again later
-// and later, so that a fault that kills every worker does not spin the machine.
-const QUICK_EXIT_MS = 5_000;
+// A worker that dies before it serves is started again later and later, so
+// that a fault that stops every start does not spin the machine.
 const RESTART_DELAY_MAX_MS = 30_000;
 
 /** Runs the workers until they are told to stop; then ends this process. */
@@ -18,7 +17,10 @@ export async function runPrimary(settings: Settings): Promise<never> {
   const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   await db.destroy();
 
-  const startedAt = new Map<Worker, number>();
+  const workers = new Set<Worker>();
+  const serving = new WeakSet<Worker>();
+  // Workers still starting get SIGHUP once they serve: before, it would kill them.
+  const reloadPending = new WeakSet<Worker>();
   let listening = 0;
   let up = false;
   let stopping = false;
@@ -27,18 +29,20 @@ export async function runPrimary(settings: Settings): Promise<never> {
 
   const fork = () => {
     if (stopping) return;
-    startedAt.set(cluster.fork(), Date.now());
+    workers.add(cluster.fork());
   };
 
   const stop = (code: number) => {
     exitCode = Math.max(exitCode, code);
     if (stopping) return;
     stopping = true;
-    if (startedAt.size === 0) process.exit(exitCode);
-    for (const worker of startedAt.keys()) worker.process.kill('SIGTERM');
+    if (workers.size === 0) process.exit(exitCode);
+    for (const worker of workers) worker.process.kill('SIGTERM');
   };
 
   cluster.on('listening', (worker, address) => {
+    serving.add(worker);
+    if (reloadPending.has(worker)) worker.process.kill('SIGHUP');
     if (up) {
       console.log(`Worker ${worker.process.pid} is serving`);
       return;
@@ -47,26 +51,22 @@ export async function runPrimary(settings: Settings): Promise<never> {
     if (listening < settings.workers) return;
     up = true;
     const host = address.address?.includes(':') ? `[${address.address}]` : address.address;
-    const pids = [...startedAt.keys()].map((w) => w.process.pid).join(', ');
+    const pids = [...workers].map((w) => w.process.pid).join(', ');
     console.log(
       `Vendrix is running at http://${host}:${address.port} with ${settings.workers} workers (${pids})`,
     );
   });
 
   cluster.on('exit', (worker, code, signal) => {
-    const since = startedAt.get(worker) ?? 0;
-    startedAt.delete(worker);
-    if (code !== 0 && !(stopping && signal === 'SIGTERM')) exitCode = 1;
+    workers.delete(worker);
     if (stopping) {
-      if (startedAt.size === 0) process.exit(exitCode);
+      if (code !== 0 && signal !== 'SIGTERM') exitCode = 1;
+      if (workers.size === 0) process.exit(exitCode);
       return;
     }
     // A worker that cannot start has said why; starting it again would not help.
     if (!up) return stop(1);
-    delay =
-      Date.now() - since < QUICK_EXIT_MS
-        ? Math.min(Math.max(delay * 2, 1000), RESTART_DELAY_MAX_MS)
-        : 0;
+    delay = serving.has(worker) ? 0 : Math.min(Math.max(delay * 2, 1000), RESTART_DELAY_MAX_MS);
     console.error(
       `Worker ${worker.process.pid} stopped (${signal ?? `exit code ${code}`}); ` +
         `starting another${delay ? ` in ${delay / 1000} s` : ''}`,
@@ -77,7 +77,10 @@ export async function runPrimary(settings: Settings): Promise<never> {
   process.on('SIGTERM', () => stop(0));
   process.on('SIGINT', () => stop(0));
   process.on('SIGHUP', () => {
-    for (const worker of startedAt.keys()) worker.process.kill('SIGHUP');
+    for (const worker of workers) {
+      if (serving.has(worker)) worker.process.kill('SIGHUP');
+      else reloadPending.add(worker);
+    }
   });
 
   for (let n = 0; n < settings.workers; n++) fork();
