@@ -227,7 +227,7 @@ describe('starting', () => {
     });
   }
 
-  it('with a DATABASE_URL that is malformed or out of reach says so in one line and exits 1', async (t) => {
+  it('with a DATABASE_URL or WORKERS that cannot be used says so in one line and exits 1', async (t) => {
     const dataDir = tempDir();
     t.after(() => rmSync(dataDir, { recursive: true, force: true }));
     const closed = createServer();
@@ -251,6 +251,7 @@ describe('starting', () => {
         {},
         /cannot reach/,
       ],
+      ['a worker count that is no number', 'vendrix', { WORKERS: 'many' }, /WORKERS must be/],
     ];
     await Promise.all(
       cases.map(async ([what, url, env, message]) => {
