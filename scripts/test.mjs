@@ -84,6 +84,9 @@ function bundleBytes(outputDir, platform) {
 }
 
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('lint: layers', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs'], {
+  cwd: join(root, 'app'),
+});
 step('typecheck app', bin('tsc'), ['--noEmit', '-p', 'app']);
 step('typecheck service', bin('tsc'), ['--noEmit', '-p', 'service']);
 step('typecheck e2e', bin('tsc'), ['--noEmit', '-p', 'e2e']);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DecoratedSet } from '../../catalogue/types';
 import { palette } from '../../core/palette';
 import { useSafeAreaInsets } from '../../platform/safeArea';
-import { formatReleaseDate } from './setScreenRules';
+import { formatReleaseDate } from './display';
 
 type Props = {
   set: DecoratedSet;

@@ -5,10 +5,10 @@ import { DimBackdrop } from '../core/DimBackdrop';
 import { palette } from '../core/palette';
 import { BlurView } from '../platform/Blur';
 import { CachedImage } from '../platform/CachedImage';
+import { CARD_BACK_PICTURE } from '../platform/packagedPictures';
 import { cardImageAddress, cardImageKey } from './cardEffectAddress';
-import { CARD_BACK_PICTURE } from './pictures';
+import { useGridSizes } from './geometry';
 import { RarityBadge } from './RarityBadge';
-import { useGridSizes } from './sizes';
 
 /** A collected card as the tile reads it. */
 export type TileCard = Pick<Card, 'id' | 'rarity' | 'labels'> & { count: number };

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
@@ -10,7 +9,8 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { palette } from '../core/palette';
-import { ENERGY_PICTURE } from './pictures';
+import { ENERGY_PICTURE } from '../platform/packagedPictures';
+import { Picture as Image } from '../platform/Picture';
 
 type Props = {
   /** Called once, when the flash has run out. */

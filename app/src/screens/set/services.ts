@@ -1,6 +1,5 @@
 import { talvoraService } from '../../catalogue/talvoraService';
 import { logEvent } from '../../core/eventLog';
-import { log } from '../../core/log';
 import { requestReview } from '../../core/prompts';
 import type { SessionStoreHandle } from '../../core/session';
 import {
@@ -10,7 +9,8 @@ import {
   recordDraw,
   trackerKey,
 } from '../../core/storage';
-import type { SetServices } from './setScreenSteps';
+import { log } from '../../platform/log';
+import type { SetServices } from './steps';
 
 /** The real catalogue, storage and event log, as the Set screen's steps use them. */
 export function createSetServices(store: SessionStoreHandle): SetServices {

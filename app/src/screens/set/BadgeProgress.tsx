@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { palette } from '../core/palette';
-import { BadgePicture } from './badgeArt';
+import { palette } from '../../core/palette';
 import {
   complete as isComplete,
   getCurrentRank,
@@ -12,7 +11,8 @@ import {
   getNextRankIndex,
   getRankIndex,
   progressPercentage,
-} from './badges';
+} from '../../rules/badges';
+import { BadgePicture } from '../../sheets/badgeArt';
 
 type Props = {
   currentLevel: number;

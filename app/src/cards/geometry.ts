@@ -1,7 +1,13 @@
+// Card geometry: full-size cards and the collection grid's tiles.
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { gridWidth } from '../platform/gridWidth';
+
+/** Every full-size card: 220 wide to 300 high, corner radius 17 at width 320. */
+export const CARD_WIDTH = 320;
+export const CARD_HEIGHT = (CARD_WIDTH * 300) / 220;
+export const CARD_RADIUS = 17;
 
 export type TileSizes = { cardWidth: number; cardHeight: number; borderRadius: number };
 

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { ENERGY_PICTURE } from './pictures';
+import { ENERGY_PICTURE } from '../platform/packagedPictures';
+import { Picture as Image } from '../platform/Picture';
 
 type Props = {
   /** The energy animation's address; the built-in picture when absent. */

@@ -1,5 +1,5 @@
 // The thirteen badge pictures, and the choice between colour and gray.
-import { BADGE_RANKS, type BadgeKey, getRankIndex } from '../badges';
+import { BADGE_RANKS, type BadgeKey, getRankIndex } from '../../rules/badges';
 import { BadgeArt } from './BadgeArt';
 import { type BadgeDrawing, COLOR_DRAWINGS, GRAY_DRAWINGS } from './drawings';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../core/palette';
+import { palette } from '../../core/palette';
 import { BadgeProgress } from './BadgeProgress';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

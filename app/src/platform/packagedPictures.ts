@@ -1,8 +1,20 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { log } from '../../core/log';
-import { CARD_BACK_PICTURE, ENERGY_PICTURE } from '../../opening/pictures';
+import { log } from './log';
+
+export const CARD_BACK_PICTURE = require('../../assets/images/card-back.webp');
+export const ENERGY_PICTURE = require('../../assets/images/energy_360p.gif');
+
+/** Address of the built-in card back, as hosts hand it on as `cardBackUri`. */
+export function cardBackUri(): string {
+  return Asset.fromModule(CARD_BACK_PICTURE).uri;
+}
+
+/** Address of the built-in energy animation, as hosts hand it on as `fancyEffectUri`. */
+export function fancyEffectUri(): string {
+  return Asset.fromModule(ENERGY_PICTURE).uri;
+}
 
 export type PackagedPictures = { cardBackUri?: string; fancyEffectUri?: string };
 

@@ -1,5 +1,5 @@
 // The badge pictures as data: painted in order, back to front.
-import type { BadgeKey } from '../badges';
+import type { BadgeKey } from '../../rules/badges';
 import {
   circle,
   feather,

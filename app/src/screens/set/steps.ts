@@ -1,26 +1,17 @@
-// The Set screen's actions as ordered steps over injected services, so that
-// their order and their failures can be checked without rendering.
+// The Set screen's steps that wait for the catalogue or storage, over injected
+// services, so their order and their failures can be checked without rendering.
 import type { Card } from '../../catalogue/types';
+import type { Store } from '../../core/createStore';
 import type { CallerParams, EventName } from '../../core/eventLog';
 import { EVENT_NAMES } from '../../core/eventLog';
 import type { Session, SessionDispatch } from '../../core/session/actions';
 import { SESSION_ACTIONS } from '../../core/session/actions';
 import type { BadgeRecorded, DrawRecorded, SetRecords } from '../../core/storage';
-import {
-  addCardsToCollection,
-  type CollectedCard,
-  type CollectionEntry,
-  hydrateCollection,
-} from '../../rules/collection';
-import { levelOf, type Tracker } from '../../rules/trackers';
-import {
-  bonusCandidates,
-  cachedCardList,
-  CARD_DATA_ERROR,
-  RECORDS_ERROR,
-  sortInMode,
-  type SortMode,
-} from './setScreenRules';
+import { cachedCardList } from '../../rules/cardLists';
+import { completeSetSize } from '../../rules/collection';
+import { levelOf } from '../../rules/trackers';
+import { CARD_DATA_ERROR, RECORDS_ERROR } from './display';
+import type { SetScreenAction, SetScreenState } from './state';
 
 /** Storage and catalogue operations the steps use; the screen passes the real ones. */
 export type SetServices = {
@@ -40,94 +31,59 @@ export type SetServices = {
   now: () => number;
 };
 
-/** The screen's state as the steps read and write it. */
-export type SetState = {
-  setCards: Card[] | undefined;
-  /** The stored entries as last read or stored, unlisted cards included. */
-  entries: CollectionEntry[];
-  collection: CollectedCard[] | undefined;
-  sortMode: SortMode;
-  bonusCandidates: string[] | undefined;
-  tracker: Tracker;
-  /** Draws handed in whose records are not stored yet. */
-  drawsInFlight: number;
-};
-
 export type StepContext = {
-  setId: string;
+  set: { setId: string; [field: string]: unknown };
   services: SetServices;
+  /** The screen's store; the steps read it as it stands after each wait. */
+  store: Pick<Store<SetScreenState, SetScreenAction>, 'getState' | 'dispatch'>;
   dispatch: SessionDispatch;
   /** The session record as it stands now. */
   readSession: () => Session;
-  /** The screen's state as it stands now. */
-  read: () => SetState;
-  write: (change: Partial<SetState>) => void;
   /** False once the screen is gone: late replies then change nothing on it. */
   live: () => boolean;
-  /** The number of the set's cards a complete collection holds. */
-  setSize: () => number;
 };
 
-export type LoadOutcome = { error?: string };
-
-/** The collection shown from stored entries, in the sort mode. */
-function shown(ctx: StepContext, entries: readonly CollectionEntry[]): CollectedCard[] {
-  const { setCards, sortMode } = ctx.read();
-  return sortInMode(hydrateCollection(entries, setCards ?? []), sortMode);
-}
-
-/** Shows the stored records: the collection, its bonus candidates and the tracker. */
-function showRecords(ctx: StepContext, records: SetRecords): void {
-  const collection = shown(ctx, records.entries);
-  const { bonusCandidates: candidates, setCards } = ctx.read();
-  ctx.write({
-    entries: records.entries,
-    collection,
-    tracker: records.tracker,
-    ...(candidates !== undefined ? { bonusCandidates: bonusCandidates(collection, setCards) } : {}),
-  });
+/** The number of the set's cards a complete collection holds. */
+export function setSizeOf(ctx: Pick<StepContext, 'store' | 'set'>): number {
+  return completeSetSize(ctx.store.getState().setCards, ctx.set);
 }
 
 /** Loads the set's card list, collection and tracker. */
-export async function loadSet(ctx: StepContext): Promise<LoadOutcome> {
-  const { setId, services, dispatch } = ctx;
+export async function loadSet(ctx: StepContext): Promise<void> {
+  const { set, services, dispatch, store } = ctx;
+  const { setId } = set;
   const list =
     cachedCardList(ctx.readSession(), setId, services.now()) ??
     (await services.fetchSetCards(setId));
   // A screen left before its list came is not the set last worked on.
-  if (!ctx.live()) return {};
+  if (!ctx.live()) return;
   // An empty list is a fault of the catalogue, never a set without cards: it is not cached.
-  if (!list || list.length === 0) return { error: CARD_DATA_ERROR };
+  if (!list || list.length === 0)
+    return store.dispatch({ type: 'loadEnded', error: CARD_DATA_ERROR });
 
-  ctx.write({ setCards: list });
+  store.dispatch({ type: 'listLoaded', setCards: list });
   dispatch({ type: SESSION_ACTIONS.CACHE_SET_CARDS, data: { setId, setCards: list } });
   let records: SetRecords;
   try {
     records = await services.readSetRecords(setId);
   } catch (error) {
     services.logError('Records of ' + setId + ' not read', error);
-    return { error: RECORDS_ERROR };
+    return store.dispatch({ type: 'loadEnded', error: RECORDS_ERROR });
   }
-  if (!ctx.live()) return {};
-  showRecords(ctx, records);
+  if (!ctx.live()) return;
+  store.dispatch({ type: 'recordsRead', records });
   dispatch({ type: SESSION_ACTIONS.SET_LAST_SET_SIMULATED, data: { setId } });
-  return {};
+  store.dispatch({ type: 'loadEnded' });
 }
 
 /** Reads the set's records again after a change made elsewhere. */
 export async function refreshRecords(ctx: StepContext): Promise<void> {
-  if (!ctx.read().setCards || ctx.read().drawsInFlight > 0) return;
+  if (!ctx.store.getState().setCards) return;
   try {
-    const records = await ctx.services.readSetRecords(ctx.setId);
-    const now = ctx.read();
-    // A draw handed in meanwhile brings its own records; the screen's own change is shown already.
-    if (!ctx.live() || now.drawsInFlight > 0) return;
-    const same =
-      JSON.stringify(records.entries) === JSON.stringify(now.entries) &&
-      JSON.stringify(records.tracker) === JSON.stringify(now.tracker);
-    if (!same) showRecords(ctx, records);
+    const records = await ctx.services.readSetRecords(ctx.set.setId);
+    if (ctx.live()) ctx.store.dispatch({ type: 'recordsRead', records, again: true });
   } catch (error) {
-    ctx.services.logError('Records of ' + ctx.setId + ' not read again', error);
+    ctx.services.logError('Records of ' + ctx.set.setId + ' not read again', error);
   }
 }
 
@@ -141,19 +97,15 @@ export async function openedBooster(
   cards: readonly Card[],
   isBonus: boolean,
 ): Promise<void> {
-  const { setId, services } = ctx;
-  const now = ctx.read();
-  ctx.write({
-    collection: sortInMode(addCardsToCollection(cards, now.collection), now.sortMode),
-    drawsInFlight: now.drawsInFlight + 1,
-  });
-
+  const { services, store } = ctx;
+  const { setId } = ctx.set;
+  store.dispatch({ type: 'drawHandedIn', cards });
   let recorded: DrawRecorded;
   try {
     recorded = await services.recordDraw(setId, cards, isBonus);
   } catch (error) {
     services.logError('Draw of ' + setId + ' not stored', error);
-    ctx.write({ drawsInFlight: ctx.read().drawsInFlight - 1 });
+    store.dispatch({ type: 'drawStored' });
     return;
   }
   if (isBonus) {
@@ -162,9 +114,7 @@ export async function openedBooster(
     if (recorded.earned) services.logEvent(EVENT_NAMES.BONUS_CARD_TOKEN_EARNED, { setId });
     services.logEvent(EVENT_NAMES.SIMULATED_PACK, { setId });
   }
-  const drawsInFlight = ctx.read().drawsInFlight - 1;
-  ctx.write({ drawsInFlight });
-  if (drawsInFlight === 0) showRecords(ctx, recorded);
+  store.dispatch({ type: 'drawStored', records: recorded });
 }
 
 class StoreFailure extends Error {
@@ -175,16 +125,17 @@ class StoreFailure extends Error {
 
 /** Records the completed set and starts a new collection; false when a step failed. */
 export async function collectedBadge(ctx: StepContext): Promise<boolean> {
-  const { setId, services } = ctx;
+  const { services, store } = ctx;
+  const { setId } = ctx.set;
   try {
     let outcome: BadgeRecorded;
     try {
-      outcome = await services.recordBadge(setId, ctx.read().setCards ?? [], ctx.setSize());
+      outcome = await services.recordBadge(setId, store.getState().setCards ?? [], setSizeOf(ctx));
     } catch (error) {
       throw new StoreFailure(error);
     }
     if (!outcome.collected) throw new StoreFailure('The collection is not complete');
-    ctx.write({ tracker: outcome.tracker, entries: [], collection: undefined });
+    store.dispatch({ type: 'badgeCollected', tracker: outcome.tracker });
     services.logEvent(EVENT_NAMES.BADGE_COLLECTED, {
       setId,
       completionNumber: levelOf(outcome.tracker),
@@ -196,10 +147,4 @@ export async function collectedBadge(ctx: StepContext): Promise<boolean> {
     services.logError(error instanceof StoreFailure ? error.reason : error);
     return false;
   }
-}
-
-/** The bonus candidates for a bonus draw from the current collection. */
-export function candidatesNow(ctx: Pick<StepContext, 'read'>): string[] {
-  const { collection, setCards } = ctx.read();
-  return bonusCandidates(collection, setCards);
 }

@@ -1,4 +1,4 @@
-import { computeSizes } from './sizes';
+import { computeSizes } from './geometry';
 
 describe('computeSizes', () => {
   it.each([

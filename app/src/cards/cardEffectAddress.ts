@@ -1,7 +1,7 @@
 // Addresses of a card's picture and of the card effect page on the web host.
 import { webHost } from '../catalogue/deployment';
 import type { Card } from '../catalogue/types';
-import { CARD_HEIGHT, CARD_RADIUS, CARD_WIDTH } from './cardGeometry';
+import { CARD_HEIGHT, CARD_RADIUS, CARD_WIDTH } from './geometry';
 
 export type CardEffectInput = {
   src?: string;

@@ -11,7 +11,7 @@ import Animated, {
 import { type FlipSide, FlipView } from '../platform/FlipView';
 import { isHolo, isRainbow, type RuleCard, shouldSparkle } from '../rules/cardRules';
 import { CardFront } from './CardFront';
-import { CARD_HEIGHT, CARD_WIDTH } from './cardGeometry';
+import { CARD_HEIGHT, CARD_WIDTH } from './geometry';
 import type { SlideRecord } from './slides';
 
 type Props = {

@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { palette } from '../core/palette';
-import { CARD_HEIGHT, CARD_WIDTH } from './cardGeometry';
+import { CARD_HEIGHT, CARD_WIDTH } from './geometry';
 
 const REACH = 50;
 const MOVE_MS = 600;

@@ -1,21 +1,22 @@
 import { defaultRemoteAppConfig } from '../../catalogue/config';
 import type { Card } from '../../catalogue/types';
-import { log } from '../../core/log';
+import { createStore } from '../../core/createStore';
 import { createSessionStore, getInitialState, type Session } from '../../core/session';
 import { createMemoryStore, type MemoryStore } from '../../core/storage/memoryStore';
 import { resetNotices } from '../../core/storage/notices';
-import { DEFAULT_TRACKER_SHAPE, type Tracker } from '../../rules/trackers';
-import { CARD_DATA_ERROR, RECORDS_ERROR, setSizeOf } from './setScreenRules';
+import { log } from '../../platform/log';
+import type { Tracker } from '../../rules/trackers';
+import { CARD_DATA_ERROR, RECORDS_ERROR } from './display';
+import { createSetServices } from './services';
+import { INITIAL_SET_SCREEN, setScreenReducer } from './state';
 import {
   collectedBadge,
   loadSet,
   openedBooster,
   refreshRecords,
   type SetServices,
-  type SetState,
   type StepContext,
-} from './setScreenSteps';
-import { createSetServices } from './setServices';
+} from './steps';
 
 const card = (number: number, price: number, extra: Partial<Card> = {}): Card => ({
   id: 's1-' + number,
@@ -86,27 +87,20 @@ function harness({
     now: () => NOW,
     ...overrides,
   };
-  let data: SetState = {
-    setCards: undefined,
-    entries: [],
-    collection: undefined,
-    sortMode: 'price',
-    bonusCandidates: undefined,
-    tracker: DEFAULT_TRACKER_SHAPE as Tracker,
-    drawsInFlight: 0,
-  };
+  const screen = createStore(setScreenReducer, INITIAL_SET_SCREEN);
   let live = true;
   const ctx: StepContext = {
-    setId: 's1',
+    set: total === undefined ? { setId: 's1' } : { setId: 's1', total },
     services,
+    store: {
+      getState: screen.getState,
+      dispatch: (action) => {
+        if (live) screen.dispatch(action);
+      },
+    },
     dispatch: store.dispatch,
     readSession: store.getState,
-    read: () => data,
-    write: (change) => {
-      if (live) data = { ...data, ...change };
-    },
     live: () => live,
-    setSize: () => setSizeOf(data.setCards, total === undefined ? {} : { total }),
   };
   return {
     ctx,
@@ -115,11 +109,11 @@ function harness({
     events,
     errors,
     fetches,
-    state: () => data,
+    state: screen.getState,
     leave: () => {
       live = false;
     },
-    ids: () => data.collection?.map((c) => [c.id, c.count, c.bonusCount]),
+    ids: () => screen.getState().collection?.map((c) => [c.id, c.count, c.bonusCount]),
   };
 }
 
@@ -151,7 +145,8 @@ describe('loadSet', () => {
     ['a first visit fetches the list', {}, ['s1'], NOW],
   ])('%s', async (_name, session, fetches, stamp) => {
     const run = harness({ session });
-    expect(await loadSet(run.ctx)).toEqual({});
+    await loadSet(run.ctx);
+    expect(run.state().error).toBeUndefined();
     expect(run.fetches).toEqual(fetches);
     expect(run.store.getState().setCards.s1).toEqual(SET_CARDS);
     expect(run.store.getState().setCardsCacheTimestamps.s1).toBe(stamp);
@@ -205,7 +200,8 @@ describe('loadSet', () => {
     ['an empty card list', []],
   ])('with %s gives the message, caches nothing and reads no records', async (_name, fetched) => {
     const run = harness({ fetched });
-    expect(await loadSet(run.ctx)).toEqual({ error: CARD_DATA_ERROR });
+    await loadSet(run.ctx);
+    expect(run.state().error).toBe(CARD_DATA_ERROR);
     await run.store.idle();
     expect(run.state().setCards).toBeUndefined();
     expect(run.store.getState().lastSetSimulated).toBeNull();
@@ -229,7 +225,8 @@ describe('loadSet', () => {
     const run = harness({
       overrides: { readSetRecords: () => Promise.reject(new Error('store gone')) },
     });
-    expect(await loadSet(run.ctx)).toEqual({ error: RECORDS_ERROR });
+    await loadSet(run.ctx);
+    expect(run.state().error).toBe(RECORDS_ERROR);
   });
 });
 
@@ -318,7 +315,8 @@ describe('openedBooster', () => {
   it('shows the cards at once and keeps the sort mode', async () => {
     const run = harness();
     await loadSet(run.ctx);
-    run.ctx.write({ sortMode: 'number' });
+    run.ctx.store.dispatch({ type: 'sortChosen', mode: 'number' });
+    run.ctx.store.dispatch({ type: 'sortShown' });
     const recording = openedBooster(run.ctx, [C10, C2, C2], false);
     expect(run.ids()).toEqual([
       ['s1-2', 2, 0],
@@ -388,7 +386,8 @@ describe('openedBooster', () => {
   it('recomputes the bonus candidates of an open bonus draw from the new collection', async () => {
     const run = harness({ session: { bonusCards: 2 } });
     await loadSet(run.ctx);
-    run.ctx.write({ bonusCandidates: SET_CARDS.map((c) => c.id) });
+    run.ctx.store.dispatch({ type: 'bonusDrawAsked' });
+    expect(run.state().bonusCandidates).toEqual(SET_CARDS.map((c) => c.id));
     await openedBooster(run.ctx, [{ ...C2, isBonus: true }], true);
     expect(run.state().bonusCandidates).toEqual(['s1-1', 's1-3', 's1-10']);
   });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/palette';
 import { CachedImage } from '../platform/CachedImage';
+import { CARD_BACK_PICTURE } from '../platform/packagedPictures';
 import { WebView } from '../platform/WebView';
 import {
   cardEffectAddress,
@@ -9,8 +10,7 @@ import {
   cardImageAddress,
   cardImageKey,
 } from './cardEffectAddress';
-import { CARD_HEIGHT, CARD_RADIUS, CARD_WIDTH } from './cardGeometry';
-import { CARD_BACK_PICTURE } from './pictures';
+import { CARD_HEIGHT, CARD_RADIUS, CARD_WIDTH } from './geometry';
 
 export type CardFrontProps = CardEffectInput;
 

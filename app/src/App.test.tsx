@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { configureDeployment } from '../catalogue/deployment';
-import { trackEvent } from '../platform/analytics';
-import { AppShell } from './AppShell';
-import { log } from './log';
-import { createSessionStore, SessionProvider, type SessionStoreHandle } from './session';
+import { SCREENS } from './App';
+import { configureDeployment } from './catalogue/deployment';
+import { AppShell } from './core/AppShell';
+import { createSessionStore, SessionProvider, type SessionStoreHandle } from './core/session';
+import { trackEvent } from './platform/analytics';
+import { log } from './platform/log';
 
-jest.mock('../platform/reachability', () => {
+jest.mock('./platform/reachability', () => {
   const { useEffect, useState } = require('react');
   const listeners = new Set<(mockValue: boolean) => void>();
   let current = false;
@@ -27,13 +28,13 @@ jest.mock('../platform/reachability', () => {
   };
 });
 
-jest.mock('../platform/analytics', () => ({
+jest.mock('./platform/analytics', () => ({
   configureAnalytics: jest.fn(() => true),
   trackEvent: jest.fn(),
 }));
 
 // Pictures download through the fetch stand-in, so a test can make one fail.
-jest.mock('../platform/assetDownloader', () => ({
+jest.mock('./platform/assetDownloader', () => ({
   downloadAsset: async (mockUri: string) => {
     const response = await fetch(mockUri);
     if (!response.ok) throw new Error('download failed: ' + mockUri);
@@ -41,9 +42,12 @@ jest.mock('../platform/assetDownloader', () => ({
   },
 }));
 
-jest.mock('../platform/fonts', () => ({ loadIconFonts: async () => undefined }));
+jest.mock('./platform/fonts', () => ({
+  loadIconFonts: async () => undefined,
+  loadShareGlyphFont: async () => undefined,
+}));
 
-const { setReachableForTest } = jest.requireMock('../platform/reachability') as {
+const { setReachableForTest } = jest.requireMock('./platform/reachability') as {
   setReachableForTest: (reachable: boolean) => void;
 };
 
@@ -96,7 +100,7 @@ function renderApp() {
   store = createSessionStore();
   return render(
     <SessionProvider store={store}>
-      <AppShell />
+      <AppShell screens={SCREENS} />
     </SessionProvider>,
   );
 }
