@@ -28,7 +28,10 @@ export type DatabaseOptions = {
 /** A database that cannot be opened at start, told in one line. */
 export class DatabaseStartError extends Error {}
 
-const listeners = new WeakMap<Kysely<Database>, PostgresDatabase['listen']>();
+const listeners = new WeakMap<
+  Kysely<Database>,
+  { listen: PostgresDatabase['listen']; options: DatabaseOptions }
+>();
 
 const onPostgres = (db: Kysely<Database>) => db.getExecutor().adapter instanceof PostgresAdapter;
 
@@ -84,7 +87,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Dat
   if (options.databaseUrl) {
     checkUrl(options.databaseUrl);
     const postgres = openPostgres(options.databaseUrl, log);
-    listeners.set(postgres.db, postgres.listen);
+    listeners.set(postgres.db, { listen: postgres.listen, options });
     engine = postgres;
   } else {
     engine = openSqlite(options.dataDir);
@@ -141,6 +144,13 @@ export async function watchChanges(
   topic: string,
   listener: () => void,
 ): Promise<() => Promise<void>> {
-  const listen = listeners.get(db);
-  return listen ? listen(`vendrix_${topic}`, listener) : async () => {};
+  const postgres = listeners.get(db);
+  if (!postgres) return async () => {};
+  try {
+    return await postgres.listen(`vendrix_${topic}`, listener);
+  } catch (error) {
+    throw new DatabaseStartError(
+      `cannot listen for changes at ${describeDatabase(postgres.options)}: ${reason(error)}`,
+    );
+  }
 }
