@@ -21,7 +21,7 @@ export type Settings = {
 export class SettingsError extends Error {}
 
 /** WORKERS: a whole number from 1, or "auto" for one per core. */
-export function workerCount(value: string | undefined): number {
+function workerCount(value: string | undefined): number {
   if (value === undefined || value === '') return 1;
   if (value === 'auto') return availableParallelism();
   const count = Number(value);
