@@ -14,7 +14,7 @@ export async function freePort() {
 }
 
 /** Resolves once the service says it is running; rejects if it exits first. */
-export async function startService({ root, port, dataDir, webDir }) {
+export async function startService({ root, port, dataDir, webDir, env = {} }) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/server.ts')], {
     cwd: root,
     env: {
@@ -24,6 +24,7 @@ export async function startService({ root, port, dataDir, webDir }) {
       DATA_DIR: dataDir,
       WEB_DIR: webDir,
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -19,6 +19,7 @@ export type AppOptions = CatalogueOptions & {
   webDir?: string;
   packageId?: string;
   publicUrl?: string;
+  databaseUrl?: string;
 };
 
 export type BuildOptions = AppOptions & { logger?: boolean; logLevel?: string };
@@ -42,7 +43,10 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
     publicUrl: options.publicUrl ? normaliseOrigin(options.publicUrl) : undefined,
   };
   app.decorate('settings', settings);
-  await app.register(repositories, { dataDir: settings.dataDir });
+  await app.register(repositories, {
+    dataDir: settings.dataDir,
+    databaseUrl: options.databaseUrl,
+  });
   await app.register(catalogue, {
     drawSeed: options.drawSeed,
     seedCatalogue: options.seedCatalogue,
@@ -52,6 +56,10 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
+      // The database is out of reach for now; the client may try again.
+      if (status === 503) {
+        return reply.code(503).header('retry-after', '5').send({ error: 'Service Unavailable' });
+      }
       return reply.code(500).send({ error: 'Internal Server Error' });
     }
     return reply.code(status).send({ error: error.message });

@@ -1,16 +1,34 @@
-// Runs the catalogue service with its settings from the environment.
-import { buildApp } from './app';
-import { settingsFromEnvironment } from './settings';
+// Runs the catalogue service with its settings from the environment. With
+// WORKERS above 1 this process is the primary of that many workers (cluster.ts).
+import cluster from 'node:cluster';
 
-const settings = settingsFromEnvironment();
+import { buildApp } from './app';
+import { runPrimary } from './cluster';
+import { DatabaseStartError } from './db/database';
+import { SettingsError, settingsFromEnvironment } from './settings';
+
+/** Settings and databases the user can fix are told in one line, without a stack trace. */
+function startFailed(error: unknown): never {
+  if (error instanceof SettingsError || error instanceof DatabaseStartError) {
+    console.error(`Vendrix cannot start: ${error.message}`);
+    process.exit(1);
+  }
+  throw error;
+}
+
+const settings = await Promise.resolve()
+  .then(() => settingsFromEnvironment())
+  .catch(startFailed);
+if (settings.workers > 1 && cluster.isPrimary) await runPrimary(settings).catch(startFailed);
 const app = await buildApp({
   dataDir: settings.dataDir,
   webDir: settings.webDir,
   packageId: settings.packageId,
   publicUrl: settings.publicUrl,
+  databaseUrl: settings.databaseUrl,
   logger: true,
   logLevel: process.env.LOG_LEVEL || 'warn',
-});
+}).catch(startFailed);
 
 let closing: Promise<void> | undefined;
 function shutDown(signal: NodeJS.Signals) {
@@ -38,4 +56,5 @@ process.on('SIGHUP', () => {
 await app.listen({ port: settings.port, host: settings.host });
 const { port } = app.server.address() as { port: number };
 const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-console.log(`Vendrix is running at http://${host}:${port}`);
+// A cluster's primary says it once for all its workers.
+if (cluster.isPrimary) console.log(`Vendrix is running at http://${host}:${port}`);

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,7 +11,25 @@ export type Settings = {
   webDir: string;
   packageId: string;
   publicUrl?: string;
+  /** PostgreSQL address; SQLite in dataDir when absent. */
+  databaseUrl?: string;
+  /** Processes serving the port; 1 runs the service in this process alone. */
+  workers: number;
 };
+
+/** A setting that cannot be used, told in one line at start. */
+export class SettingsError extends Error {}
+
+/** WORKERS: a whole number from 1, or "auto" for one per core. */
+function workerCount(value: string | undefined): number {
+  if (value === undefined || value === '') return 1;
+  if (value === 'auto') return availableParallelism();
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1 || count > 256) {
+    throw new SettingsError(`WORKERS must be a number from 1 to 256 or "auto", not ${value}`);
+  }
+  return count;
+}
 
 export const DEFAULT_PACKAGE_ID = 'app.vendrix.mobile';
 
@@ -35,5 +54,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
     webDir: env.WEB_DIR || join(REPO_ROOT, 'app', 'dist'),
     packageId: env.APP_PACKAGE_ID || DEFAULT_PACKAGE_ID,
     publicUrl: env.PUBLIC_URL ? normaliseOrigin(env.PUBLIC_URL) : undefined,
+    databaseUrl: env.DATABASE_URL || undefined,
+    workers: workerCount(env.WORKERS),
   };
 }
