@@ -24,7 +24,10 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
@@ -68,19 +71,19 @@ export default tseslint.config(
     },
   },
   {
-    // Screens, sheets and views must not reach past the platform layer.
-    files: ['app/src/{screens,opening,sheets,rules,core,catalogue}/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // Platform differences are answered in platform/ alone (native modules: see .dependency-cruiser.cjs).
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            { name: '@react-native-async-storage/async-storage', message: 'Use platform/keyValueStore.' },
-            { name: '@react-native-community/netinfo', message: 'Use the platform reachability wrapper.' },
-            { name: 'expo-tracking-transparency', message: 'Use the platform tracking wrapper.' },
-            { name: 'expo-file-system', message: 'Use the platform cached image view.' },
-            { name: 'react-native-webview', message: 'Use the platform web view.' },
+            {
+              name: 'react-native',
+              importNames: ['Platform', 'BackHandler'],
+              message: 'Ask platform/detection or a platform wrapper.',
+            },
           ],
         },
       ],

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 
+import App from './src/App';
 import { configureDeployment, type Deployment } from './src/catalogue/deployment';
-import AppRoot from './src/core/AppRoot';
 
 configureDeployment(Constants.expoConfig?.extra as Partial<Deployment> | undefined);
 
@@ -12,5 +12,5 @@ if (__DEV__ && typeof location !== 'undefined' && location.search.includes('gall
   const { Gallery } = require('./src/dev/Gallery');
   registerRootComponent(Gallery);
 } else {
-  registerRootComponent(AppRoot);
+  registerRootComponent(App);
 }

@@ -46,6 +46,13 @@ const phone = (preset) => ({
   testPathIgnorePatterns: ignored,
 });
 
+// The rules and the reducers run in plain Node: no preset, no React Native.
+const PLAIN_NODE = [
+  '<rootDir>/src/rules/**/*.test.ts',
+  '<rootDir>/src/screens/set/state.test.ts',
+  '<rootDir>/src/core/session/{reducer,progress}.test.ts',
+];
+
 module.exports = {
   // A loaded CI machine runs a render-heavy test many times slower than a quiet one.
   testTimeout: 30_000,
@@ -54,7 +61,19 @@ module.exports = {
       ...shared,
       displayName: 'default',
       preset: 'jest-expo',
-      testPathIgnorePatterns: [...ignored, ...relative.map(asPattern)],
+      testPathIgnorePatterns: [
+        ...ignored,
+        ...relative.map(asPattern),
+        '/src/rules/.*\\.test\\.ts$',
+        '/src/screens/set/state\\.test\\.ts$',
+        '/src/core/session/(reducer|progress)\\.test\\.ts$',
+      ],
+    },
+    {
+      displayName: 'plain Node',
+      testEnvironment: 'node',
+      testMatch: PLAIN_NODE,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     phone('jest-expo/ios'),
     phone('jest-expo/android'),

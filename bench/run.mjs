@@ -1,6 +1,7 @@
 // npm run bench: throughput and p99 latency of the pack and card list routes
 // against a trivial JSON route of the same server, under load from this process.
 // Settings: BENCH_SECONDS (10), BENCH_CONNECTIONS (50), BENCH_SET (crown1).
+// Then the service past one process (bench/scale.mjs) and the app (bench/ui.mjs).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
 import { benchPressure } from './pressure.mjs';
+import { benchScale } from './scale.mjs';
 import { freePort, startService, stopService } from './ui/service.mjs';
 import { benchWire } from './wire.mjs';
 
@@ -90,6 +92,7 @@ console.log(
   '\n=== Service under pressure: cold pictures, analytics flood (bench/pressure.mjs) ===',
 );
 await benchPressure({ root, seconds, connections, setId });
+await benchScale({ root, seconds, setId });
 
 // The app's own figures, in Chromium against the web build (bench/ui.mjs).
 console.log('\n=== App in the browser: pack draw and collection grid (bench/ui.mjs) ===');

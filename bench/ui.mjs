@@ -4,7 +4,10 @@
 //    wait included), cold (the service renders the pictures the first time)
 //    and warm;
 //  - the longest task on the page's main thread while the grid of a
-//    250-card collection scrolls down and back up.
+//    250-card collection scrolls down and back up;
+//  - a cold load to Home (first paint, Home tappable) and a tap to the deck on
+//    phone network and CPU profiles;
+//  - the gaps between frames while a deck pops in, a card is swiped and turns.
 // Settings: BENCH_WEB_DIR (app/dist), BENCH_UI_SET (crown1), BENCH_UI_DRAWS (8),
 // CHROMIUM_PATH (else the first Chromium on PATH).
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,14 +20,18 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/lib.mjs';
 import {
   armDeckTimer,
+  firstPaint,
   listScroll,
   renderedRows,
   seedStore,
+  startFrameGaps,
   startFrames,
   startLongTasks,
+  stopFrameGaps,
   stopFrames,
   stopLongTasks,
 } from './ui/page.mjs';
+import { PROFILES, throttle } from './ui/profiles.mjs';
 import { freePort, startService, stopService } from './ui/service.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -126,6 +133,72 @@ async function measureScroll(page, base, set, cards) {
   };
 }
 
+/** A cold start on the profile: first paint and Home tappable, then one draw. */
+async function measureProfile(context, base, set, profile) {
+  const page = await context.newPage();
+  const lift = await throttle(page, profile);
+  const started = Date.now();
+  await page.goto(base + '/');
+  const button = page.getByRole('button', { name: set.name }).first();
+  await button.waitFor({ timeout: 120_000 });
+  const homeMs = Date.now() - started;
+  const paintMs = await page.evaluate(firstPaint);
+  await button.click();
+  await page.getByRole('button', { name: OPEN, exact: true }).waitFor({ timeout: 120_000 });
+  const drawMs = await timeDraw(page);
+  await lift();
+  await page.close();
+  return { homeMs, paintMs, drawMs };
+}
+
+/** A one-finger swipe to the left across the deck, with event times of its own. */
+async function swipe(page) {
+  const { width, height } = page.viewportSize();
+  const cdp = await page.context().newCDPSession(page);
+  const y = height / 2;
+  const from = width * 0.85;
+  const to = width * 0.08;
+  let at = Date.now() / 1000;
+  const send = (type, x) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y, id: 1 }],
+      timestamp: at,
+    });
+  await send('touchStart', from);
+  for (let step = 1; step <= 6; step++) {
+    at += 0.016;
+    await send('touchMove', from + ((to - from) * step) / 6);
+    await pause(16);
+  }
+  at += 0.016;
+  await send('touchEnd');
+  await cdp.detach();
+}
+
+/** Frame gaps from the tap through the pop-in, then through two swipes and the turns. */
+async function measureReveal(page, base, set) {
+  await openSet(page, base, set.name);
+  await page.evaluate(startFrameGaps);
+  await page.getByRole('button', { name: OPEN, exact: true }).tap();
+  await page.getByTestId('pack-deck').getByText('Swipe Left').waitFor();
+  await pause(700);
+  const popIn = await page.evaluate(stopFrameGaps);
+  await page.evaluate(startFrameGaps);
+  for (let card = 0; card < 2; card++) {
+    await swipe(page);
+    await pause(900);
+  }
+  const turns = await page.evaluate(stopFrameGaps);
+  return { popIn, turns };
+}
+
+const describeGaps = (gaps) => {
+  const mean = gaps.reduce((sum, gap) => sum + gap, 0) / Math.max(1, gaps.length);
+  const over = gaps.filter((gap) => gap > 20).length;
+  return `mean ${mean.toFixed(1)} ms, worst ${round(Math.max(...gaps))} ms, ${over} of ${gaps.length} over 20 ms`;
+};
+
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('The UI bench needs Chromium (set CHROMIUM_PATH).');
@@ -191,6 +264,28 @@ try {
       ` target: none over ${LONG_TASK_TARGET_MS} ms (${over ? 'missed' : 'met'})`,
   );
   console.log(`  longest gap between two frames meanwhile: ${round(scroll.longestFrame)} ms`);
+
+  const revealContext = await browser.newContext(phone);
+  const reveal = await measureReveal(await revealContext.newPage(), base, set);
+  await revealContext.close();
+  console.log('\nFrames while a deck pops in, and while two cards are swiped and turn:');
+  console.log(`  pop-in: ${describeGaps(reveal.popIn)}`);
+  console.log(`  swipes and turns: ${describeGaps(reveal.turns)}`);
+
+  for (const [name, profile] of Object.entries(PROFILES)) {
+    const context = await browser.newContext(phone);
+    const figures = await measureProfile(context, base, set, profile);
+    await context.close();
+    console.log(
+      `\nCold start on the ${name} profile (${profile.downloadKbps / 1000} Mbit/s, ` +
+        `${profile.latencyMs} ms, ${profile.cpu}x CPU):`,
+    );
+    console.log(
+      `  first paint ${figures.paintMs === null ? 'n/a' : round(figures.paintMs) + ' ms'},` +
+        ` Home tappable ${round(figures.homeMs)} ms, tap to deck ${round(figures.drawMs)} ms` +
+        (name === 'slow mobile' ? ' (target: tap to deck <= 1500 ms)' : ''),
+    );
+  }
 } finally {
   await browser.close();
   await stopService(service);

@@ -50,6 +50,7 @@ export function ensureWebBuild({ force = false } = {}) {
   const sources = Math.max(
     newest(join(appDir, 'src')),
     newest(join(appDir, 'assets')),
+    newest(join(appDir, 'public')),
     mtime(join(appDir, 'index.ts')),
     mtime(join(appDir, 'app.config.ts')),
     mtime(join(root, 'package-lock.json')),

@@ -14,6 +14,7 @@ import {
   root,
   webDir,
 } from './lib.mjs';
+import { startPostgres } from './postgres.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -83,6 +84,10 @@ function bundleBytes(outputDir, platform) {
 }
 
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('icon fonts', process.execPath, ['app/scripts/subset-icons.mjs', '--check']);
+step('lint: layers', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs'], {
+  cwd: join(root, 'app'),
+});
 step('typecheck app', bin('tsc'), ['--noEmit', '-p', 'app']);
 step('typecheck service', bin('tsc'), ['--noEmit', '-p', 'service']);
 step('typecheck e2e', bin('tsc'), ['--noEmit', '-p', 'e2e']);
@@ -116,6 +121,23 @@ await parallelSteps(
   }),
 );
 
+// A throw-away PostgreSQL cluster for the service's tests on PostgreSQL,
+// stopped when this command ends, however it ends.
+console.log('\n=== PostgreSQL for the service tests ===');
+let postgres = null;
+{
+  const started = performance.now();
+  try {
+    postgres = startPostgres();
+    process.on('exit', () => postgres.stop());
+    for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
+    console.log(`Throw-away cluster in ${postgres.dir}`);
+  } catch (error) {
+    console.error(error.message);
+  }
+  record('PostgreSQL for the service tests', postgres !== null, undefined, seconds(started));
+}
+
 const tapReport = join(scratch, 'service.tap');
 step(
   'service tests',
@@ -129,6 +151,8 @@ step(
   ],
   {
     cwd: join(root, 'service'),
+    // Empty when no cluster could be started: the PostgreSQL cases then fail, saying so.
+    env: { TEST_DATABASE_URL: postgres?.url ?? '' },
     count: () => {
       const tap = readFileSync(tapReport, 'utf8');
       const num = (key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)$`, 'm'))?.[1] ?? 0);
@@ -136,6 +160,7 @@ step(
     },
   },
 );
+postgres?.stop();
 
 if (chromium) {
   const pwReport = join(scratch, 'playwright.json');

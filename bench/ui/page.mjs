@@ -77,3 +77,26 @@ export function stopFrames() {
   window.__frames.on = false;
   return window.__frames.longest;
 }
+
+/** Records every gap between animation frames until `stopFrameGaps`. */
+export function startFrameGaps() {
+  window.__gaps = { last: performance.now(), all: [], on: true };
+  const tick = (now) => {
+    const gaps = window.__gaps;
+    gaps.all.push(now - gaps.last);
+    gaps.last = now;
+    if (gaps.on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+export function stopFrameGaps() {
+  window.__gaps.on = false;
+  return window.__gaps.all;
+}
+
+/** Milliseconds from navigation start to the first paint of anything but white. */
+export function firstPaint() {
+  const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
+  return paint ? paint.startTime : null;
+}

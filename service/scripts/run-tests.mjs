@@ -1,10 +1,13 @@
 // Runs every *.test.ts under src/ with node:test (Node 20's --test takes no globs).
 // Extra arguments (reporters, --test-only, file names) are passed on; given file
-// names replace the full list.
+// names replace the full list. The tests on PostgreSQL use TEST_DATABASE_URL;
+// without it, a throw-away cluster is started for this run.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { startPostgres } from '../../scripts/postgres.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,6 +22,17 @@ function testFiles(dir) {
 const args = process.argv.slice(2);
 const options = args.filter((arg) => arg.startsWith('-'));
 const files = args.filter((arg) => !arg.startsWith('-'));
+let postgres = null;
+if (process.env.TEST_DATABASE_URL === undefined) {
+  // Ctrl-C stops the tests; the cluster is still stopped below.
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => {});
+  try {
+    postgres = startPostgres();
+  } catch (error) {
+    // The PostgreSQL cases then fail, saying what is missing.
+    console.error(error.message);
+  }
+}
 const result = spawnSync(
   process.execPath,
   [
@@ -28,6 +42,11 @@ const result = spawnSync(
     ...options,
     ...(files.length ? files : testFiles(join(root, 'src')).sort()),
   ],
-  { cwd: root, stdio: 'inherit' },
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: postgres ? { ...process.env, TEST_DATABASE_URL: postgres.url } : process.env,
+  },
 );
+postgres?.stop();
 process.exit(result.status ?? 1);

@@ -37,6 +37,7 @@ export type AppOptions = CatalogueOptions & {
   limits?: Partial<ServiceLimits>;
   /** Where drawn pictures are kept; the disk under DATA_DIR/images when absent. */
   pictureStore?: PictureStore;
+  databaseUrl?: string;
 };
 
 export type BuildOptions = AppOptions & { logger?: boolean; logLevel?: string };
@@ -97,7 +98,10 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
       return typeof address === 'object' && address ? address.port : undefined;
     }),
   );
-  await app.register(repositories, { dataDir: settings.dataDir });
+  await app.register(repositories, {
+    dataDir: settings.dataDir,
+    databaseUrl: options.databaseUrl,
+  });
   await app.register(catalogue, {
     drawSeed: options.drawSeed,
     seedCatalogue: options.seedCatalogue,
@@ -110,6 +114,10 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
       .header('cache-control', 'no-store');
     if (status >= 500) {
       request.log.error({ err: error, reqId: request.id }, 'request failed');
+      // The database is out of reach for now; the client may try again.
+      if (status === 503) {
+        return reply.code(503).header('retry-after', '5').send({ error: 'Service Unavailable' });
+      }
       return reply.code(500).send({ error: 'Internal Server Error' });
     }
     return reply.code(status).send({ error: error.message });

@@ -2,6 +2,7 @@
 // failures said in one line, and its stop: at SIGTERM (or SIGINT, SIGQUIT) it
 // stops accepting, closes idle connections at once, lets requests under way
 // finish within the grace period, and exits 0. SIGHUP reloads the catalogue.
+import cluster from 'node:cluster';
 import { readFileSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
@@ -10,8 +11,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
-import { DATABASE_FILE } from './db/database';
-import type { Settings } from './settings';
+import { DATABASE_FILE, DatabaseStartError } from './db/database';
+import { type Settings, SettingsError } from './settings';
 
 /** A start-up failure the user can act on, said in one line. */
 export class StartupError extends Error {}
@@ -93,8 +94,15 @@ const codesOf = (error: unknown): string[] => {
 };
 
 /** The one line that says what went wrong at start and what to do; undefined for the unexpected. */
-export function startupProblem(error: unknown, settings: Settings): string | undefined {
-  if (error instanceof StartupError) return error.message;
+export function startupProblem(error: unknown, settings?: Settings): string | undefined {
+  if (
+    error instanceof StartupError ||
+    error instanceof SettingsError ||
+    error instanceof DatabaseStartError
+  ) {
+    return error.message;
+  }
+  if (!settings) return undefined;
   const codes = codesOf(error);
   // SQLite's extended codes (SQLITE_READONLY_DIRECTORY) count as their family.
   const has = (...wanted: string[]) =>
@@ -110,6 +118,7 @@ export function startupProblem(error: unknown, settings: Settings): string | und
   if (has('EACCES') && (error as { syscall?: string }).syscall === 'listen') {
     return `Not allowed to listen on ${address}: set PORT to a port above 1023.`;
   }
+  if (settings.databaseUrl) return undefined;
   if (has('SQLITE_NOTADB', 'SQLITE_CORRUPT')) {
     return (
       `The database ${database} is damaged (${(error as Error).message}): restore it from a ` +
@@ -146,9 +155,9 @@ export async function serve(
   settings: Settings,
   { logLevel = process.env.LOG_LEVEL || 'warn', exit = (code: number) => process.exit(code) } = {},
 ): Promise<Running> {
-  checkDatabaseFile(settings.dataDir, settings.freshDatabase);
   const app = await buildApp({
     dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
     webDir: settings.webDir,
     packageId: settings.packageId,
     publicUrl: settings.publicUrl,
@@ -200,18 +209,29 @@ export async function serve(
   const { port } = app.server.address() as { port: number };
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const origin = `http://${host}:${port}`;
-  console.log(`Vendrix is running at ${origin} (process ${process.pid})`);
+  // A cluster's primary says it once for all its workers.
+  if (cluster.isPrimary) console.log(`Vendrix is running at ${origin} (process ${process.pid})`);
   return { app, origin, stop };
 }
 
-/** Runs the service; a start-up failure is one line on stderr and exit code 1. */
-export async function main(settings: () => Settings): Promise<void> {
-  let resolved: Settings | undefined;
+/**
+ * Runs the service; a start-up failure is one line on stderr and exit code 1.
+ * `before` runs first with the settings (a cluster's primary stays in it).
+ */
+export async function main(
+  settingsOf: () => Settings,
+  before: (settings: Settings) => Promise<void> = async () => {},
+): Promise<void> {
+  let settings: Settings | undefined;
   try {
-    resolved = settings();
-    await serve(resolved);
+    settings = settingsOf();
+    if (!settings.databaseUrl && cluster.isPrimary) {
+      checkDatabaseFile(settings.dataDir, settings.freshDatabase);
+    }
+    await before(settings);
+    await serve(settings);
   } catch (error) {
-    const problem = resolved ? startupProblem(error, resolved) : (error as Error).message;
+    const problem = startupProblem(error, settings);
     if (problem) console.error(`Vendrix cannot start: ${problem}`);
     else console.error('Vendrix cannot start:', error);
     process.exit(1);

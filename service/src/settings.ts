@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +16,10 @@ export type Settings = {
   limits: ServiceLimits;
   /** Start on an empty (0-byte) database file as on a new one. */
   freshDatabase: boolean;
+  /** PostgreSQL address; SQLite in dataDir when absent. */
+  databaseUrl?: string;
+  /** Processes serving the port; 1 runs the service in this process alone. */
+  workers: number;
 };
 
 export type ServiceLimits = {
@@ -37,13 +42,27 @@ export const DEFAULT_LIMITS: ServiceLimits = {
 /** Names of this machine that `npm start` is reached by, on any port. */
 export const LOCAL_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
+/** A setting that cannot be used, told in one line at start. */
+export class SettingsError extends Error {}
+
+/** WORKERS: a whole number from 1, or "auto" for one per core. */
+function workerCount(value: string | undefined): number {
+  if (value === undefined || value === '') return 1;
+  if (value === 'auto') return availableParallelism();
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1 || count > 256) {
+    throw new SettingsError(`WORKERS must be a number from 1 to 256 or "auto", not ${value}`);
+  }
+  return count;
+}
+
 export const DEFAULT_PACKAGE_ID = 'app.vendrix.mobile';
 
 /** Scheme, host and port of an absolute http(s) address, without a trailing slash. */
 export function normaliseOrigin(address: string): string {
   const url = new URL(address);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`PUBLIC_URL must be an http or https address, not ${address}`);
+    throw new SettingsError(`PUBLIC_URL must be an http or https address, not ${address}`);
   }
   return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
 }
@@ -52,14 +71,14 @@ function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number):
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!(value > 0)) throw new Error(`${name} must be a number above 0, not ${text}`);
+  if (!(value > 0)) throw new SettingsError(`${name} must be a number above 0, not ${text}`);
   return value;
 }
 
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, not ${env.PORT}`);
+    throw new SettingsError(`PORT must be a port number, not ${env.PORT}`);
   }
   return {
     port,
@@ -92,5 +111,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
         positiveNumber(env, 'SHUTDOWN_GRACE_SECONDS', DEFAULT_LIMITS.shutdownGraceMs / 1000) * 1000,
     },
     freshDatabase: env.FRESH_DATABASE === '1',
+    databaseUrl: env.DATABASE_URL || undefined,
+    workers: workerCount(env.WORKERS),
   };
 }

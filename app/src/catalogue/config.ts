@@ -27,6 +27,8 @@ export const boosterAddress = (setId: string): string =>
 export const bonusAddress = (setId: string): string =>
   apiRoot() + '/bonus?setId=' + setId + '&isApp=1';
 export const shareLinkAddress = (): string => apiRoot() + '/shareLink?isApp=1';
+/** The service's own reachability check, which the connectivity gate asks. */
+export const reachabilityAddress = (): string => apiRoot() + '/reachability';
 
 export const setLogoAddress = (setId: string): string =>
   setImageRoot() + '/' + setId + '/logo.webp';
@@ -46,3 +48,10 @@ export const defaultRemoteAppConfig: AppConfig = {
   setCardsCacheExpiration: 604_800_000,
   ads: {},
 };
+
+/** The configuration in effect: the one held, over the built-in defaults. */
+export function appConfigOf(
+  holder: { appConfig?: Partial<AppConfig> | null } | undefined,
+): AppConfig {
+  return { ...defaultRemoteAppConfig, ...holder?.appConfig };
+}

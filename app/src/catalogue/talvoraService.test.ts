@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { defaultRemoteAppConfig } from './config';
 import { configureDeployment } from './deployment';
 import { REQUEST_TIME_LIMIT_MS, talvoraService } from './talvoraService';

@@ -1,4 +1,7 @@
-import { log } from '../core/log';
+// The catalogue client. Its name, its operations' names and the labels of its
+// log lines ("talvoraService.fetchSets()" and the like) are fixed by the
+// catalogue protocol that the app and the service share; keep them as they are.
+import { log } from '../platform/log';
 import {
   apiHeaders,
   appConfigAddress,

@@ -1,18 +1,23 @@
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { reachabilityAddress } from '../catalogue/config';
+import { log } from '../platform/log';
 import { useInternetReachable } from '../platform/reachability';
 import { hideSplash } from '../platform/splash';
 import { StatusBar } from '../platform/StatusBar';
-import { HomeScreen } from '../screens/HomeScreen';
-import { SetScreen } from '../screens/SetScreen';
 import { CatalogueReloadContext, type ReloadCatalogue } from './catalogueReload';
 import { EVENT_NAMES, logEvent } from './eventLog';
 import { LoadingOverlay } from './LoadingOverlay';
-import { log } from './log';
-import { getNavProps, type HomeParams, type RootStackParamList } from './navigation';
+import {
+  getNavProps,
+  type HomeParams,
+  type HomeScreenProps,
+  type RootStackParamList,
+  type SetScreenProps,
+} from './navigation';
 import { palette } from './palette';
 import { useSessionDispatch, useSessionReader, useSessionStore } from './session';
 import { type HoldCatalogue, loadCatalogue, runStartup } from './startup';
@@ -27,13 +32,20 @@ const theme = {
   colors: { ...DarkTheme.colors, background: palette.bgColorDark },
 };
 
+/** The screens of the navigator's two routes. */
+export type Screens = {
+  Home: ComponentType<HomeScreenProps>;
+  Set: ComponentType<SetScreenProps>;
+};
+
 /**
- * Start-up, the connectivity gate and the navigator. Nothing is fetched or
- * read before the internet is first reported reachable; while it isn't, the
- * navigator is gone and the loading overlay shows instead.
+ * Start-up, the connectivity gate and the navigator of the screens it is
+ * given. Nothing is fetched or read before the internet is first reported
+ * reachable; while it isn't, the navigator is gone and the loading overlay
+ * shows instead.
  */
-export function AppShell() {
-  const reachable = useInternetReachable();
+export function AppShell({ screens }: { screens: Screens }) {
+  const reachable = useInternetReachable(reachabilityAddress());
   const dispatch = useSessionDispatch();
   const readSession = useSessionReader();
   const { restore } = useSessionStore();
@@ -94,8 +106,8 @@ export function AppShell() {
             documentTitle={{ enabled: false }}
           >
             <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={HomeScreen} initialParams={catalogue} />
-              <Stack.Screen name="Set" component={SetScreen} />
+              <Stack.Screen name="Home" component={screens.Home} initialParams={catalogue} />
+              <Stack.Screen name="Set" component={screens.Set} />
             </Stack.Navigator>
           </NavigationContainer>
           <StatusBar style="light" />

@@ -1,5 +1,6 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { isIOS } from '../platform/detection';
 import { palette } from './palette';
 
 type Props = {
@@ -9,7 +10,7 @@ type Props = {
 
 /** The dim layer under a blurred sheet's content; iOS blurs dark enough without it. */
 export function DimBackdrop({ bgColor = palette.bgColorDark, opacity = 0.9 }: Props) {
-  if (Platform.OS === 'ios') return null;
+  if (isIOS()) return null;
   return (
     <View
       pointerEvents="none"

@@ -1,7 +1,7 @@
 import { configureDeployment } from '../catalogue/deployment';
 import { configureAnalytics, trackEvent } from '../platform/analytics';
+import { log } from '../platform/log';
 import { EVENT_NAMES, initializeAnalytics, logEvent } from './eventLog';
-import { log } from './log';
 
 jest.mock('../platform/analytics', () => ({
   configureAnalytics: jest.fn(() => true),

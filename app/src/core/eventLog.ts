@@ -1,9 +1,8 @@
-import { Platform } from 'react-native';
-
 import { getDeployment, webHost } from '../catalogue/deployment';
 import { configureAnalytics, type EventParams, trackEvent } from '../platform/analytics';
+import { systemName } from '../platform/detection';
 import { getDeviceId, peekDeviceId } from '../platform/deviceId';
-import { log } from './log';
+import { log } from '../platform/log';
 
 export const EVENT_NAMES = {
   OPENED_APP: 'login',
@@ -42,7 +41,7 @@ let waiting: ((userId: string) => void)[] = [];
 
 function emit(name: string, params: CallerParams, userId: string): void {
   try {
-    const record: EventParams = { userId, deviceType: Platform.OS ?? null };
+    const record: EventParams = { userId, deviceType: systemName() ?? null };
     for (const [key, value] of Object.entries(params)) {
       if (value !== undefined) record[key] = value;
     }

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
+import { log } from '../platform/log';
 import { isReviewAvailable, showReviewPrompt, systemVersion } from '../platform/storeReview';
 import { requestTracking } from '../platform/tracking';
-import { log } from './log';
 import { requestReview, requestTrackingPermission } from './prompts';
 
 jest.mock('../platform/storeReview', () => ({

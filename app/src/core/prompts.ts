@@ -1,12 +1,11 @@
-import { Platform } from 'react-native';
-
+import { isIOS } from '../platform/detection';
+import { log } from '../platform/log';
 import { isReviewAvailable, showReviewPrompt, systemVersion } from '../platform/storeReview';
 import { requestTracking } from '../platform/tracking';
-import { log } from './log';
 
 /** Asks iOS for permission to track; the answer is only logged. */
 export function requestTrackingPermission(): void {
-  if (Platform.OS !== 'ios') return;
+  if (!isIOS()) return;
   requestTracking()
     .then((status) => {
       if (status === 'granted') log.info('Yay! I have user permission to track data!');

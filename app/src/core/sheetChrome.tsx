@@ -1,8 +1,8 @@
 // The pieces every sheet shares: the close button and the pill buttons.
-import Feather from '@expo/vector-icons/Feather';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { Feather } from '../platform/icons';
 import { palette } from './palette';
 
 const CLOSE_REACH = 16;

@@ -4,9 +4,9 @@ import { talvoraService } from '../catalogue/talvoraService';
 import { runAdsConsent } from '../platform/adsConsent';
 import { downloadAsset, type DownloadedImage } from '../platform/assetDownloader';
 import { loadIconFonts } from '../platform/fonts';
+import { log } from '../platform/log';
 import { withTimeLimit } from '../platform/timeLimit';
 import { initializeAnalytics } from './eventLog';
-import { log } from './log';
 import type { HomeParams } from './navigation';
 import { requestTrackingPermission } from './prompts';
 import { type Session, SESSION_ACTIONS, type SessionDispatch } from './session';
@@ -31,37 +31,35 @@ async function pictureOrNothing(address: string): Promise<DownloadedImage | unde
 }
 
 /**
- * The configuration, the sets newest first and their pictures. A missing set
- * list ends the load there; a picture that fails leaves its set with a
- * placeholder, so one missing picture never hides the other sets.
+ * The configuration, the sets newest first and their pictures. What doesn't
+ * depend on another runs at once: the configuration, the set list and the
+ * icon font; then every set's logo and symbol and the hero picture. The
+ * configuration applies before anything is held, even when a later step
+ * fails. A missing set list ends the load; a picture that fails leaves its
+ * set with a placeholder, so one missing picture never hides the other sets.
  */
 export async function loadCatalogue(dispatch: SessionDispatch, hold: HoldCatalogue) {
   // The stored configuration stays in effect when the served one can't be had.
-  const appConfig = await talvoraService.fetchServedAppConfig();
-  if (appConfig) dispatch({ type: SESSION_ACTIONS.SET_APP_CONFIG, data: { appConfig } });
-
+  const configured = talvoraService.fetchServedAppConfig().then((appConfig) => {
+    if (appConfig) dispatch({ type: SESSION_ACTIONS.SET_APP_CONFIG, data: { appConfig } });
+  });
+  const fonts = withTimeLimit(loadIconFonts(), STEP_TIME_LIMIT_MS).catch((error: unknown) =>
+    log.warn('Icon font not loaded', error),
+  );
   const received = await talvoraService.fetchSets();
+  await configured;
   if (!received) throw new Error('No set list');
   const sets = sortSetsByDateDesc(received);
 
-  await withTimeLimit(loadIconFonts(), STEP_TIME_LIMIT_MS).catch((error: unknown) =>
-    log.warn('Icon font not loaded', error),
-  );
-
-  const logoAssets = await Promise.all(
-    sets.map((set) => pictureOrNothing(setLogoAddress(set.setId))),
-  );
+  const [logoAssets, symbolAssets, heroBgAsset] = await Promise.all([
+    Promise.all(sets.map((set) => pictureOrNothing(setLogoAddress(set.setId)))),
+    Promise.all(sets.map((set) => pictureOrNothing(setSymbolAddress(set.setId)))),
+    sets.length > 0 ? pictureOrNothing(setBackgroundAddress(sets[0].setId)) : undefined,
+  ]);
+  await fonts;
   hold({ logoAssets });
-
-  const symbolAssets = await Promise.all(
-    sets.map((set) => pictureOrNothing(setSymbolAddress(set.setId))),
-  );
   hold({ symbolAssets });
-
-  if (sets.length > 0) {
-    hold({ heroBgAsset: await pictureOrNothing(setBackgroundAddress(sets[0].setId)) });
-  }
-
+  if (sets.length > 0) hold({ heroBgAsset });
   hold({ sets });
 }
 

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { advance } from '../cards/testing';
 import { EVENT_NAMES, logEvent } from '../core/eventLog';
-import { log } from '../core/log';
 import { createSessionStore, getInitialState, type Session } from '../core/session';
 import { createMemoryStore } from '../core/storage/memoryStore';
 import { loadIconFonts } from '../platform/fonts';
+import { log } from '../platform/log';
 import { BonusCardCollector } from './BonusCardCollector';
-import { advance } from './testing';
 import { forgetFreeBonusGrant } from './useFreeBonusWait';
 
 jest.mock('../core/eventLog', () => ({

@@ -1,19 +1,20 @@
-import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FancyEffect } from '../cards/FancyEffect';
+import { PreloadPicture } from '../cards/PreloadPicture';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { EVENT_NAMES, logEvent } from '../core/eventLog';
-import { log } from '../core/log';
 import { palette } from '../core/palette';
 import { type Session, SESSION_ACTIONS, type SessionDispatch } from '../core/session';
 import { CloseButton, PillButton, sheetAccessibility } from '../core/sheetChrome';
 import { BlurView } from '../platform/Blur';
+import { monospaceFont } from '../platform/detection';
 import { FadeView } from '../platform/FadeView';
+import { Feather } from '../platform/icons';
+import { log } from '../platform/log';
 import { useSafeAreaInsets } from '../platform/safeArea';
-import { FancyEffect } from './FancyEffect';
 import { millisToDisplayTime } from './millisToDisplayTime';
-import { PreloadPicture } from './PreloadPicture';
 import { freeBonusWaitNow, noteFreeBonusGranted, useFreeBonusWait } from './useFreeBonusWait';
 
 export type BonusCardCollectorProps = {
@@ -53,24 +54,22 @@ export function BonusCardCollector({
   const [showEffect, setShowEffect] = useState(false);
   const remaining = useFreeBonusWait(state, dispatch);
 
-  // Hiding clears the marker; the effect flash is left to run out.
+  // Hiding clears the marker (as it hides, so a shown sheet never flashes an old one);
+  // the effect flash is left to run out.
   const [wasShown, setWasShown] = useState(show);
   if (wasShown !== show) {
     setWasShown(show);
     if (!show) setCollected(false);
   }
 
-  const latestSession = useRef(state);
+  const logSession = useEffectEvent(() => log.info(sessionLogText(state)));
   useEffect(() => {
-    latestSession.current = state;
-  });
-  useEffect(() => {
-    if (show) log.info(sessionLogText(latestSession.current));
+    if (show) logSession();
   }, [show]);
 
   const collectToken = () => {
     // The clock is read again: what was shown may be a second old, or the clock changed since.
-    if (freeBonusWaitNow(latestSession.current).remaining > 0) return;
+    if (freeBonusWaitNow(state).remaining > 0) return;
     noteFreeBonusGranted();
     dispatch({ type: SESSION_ACTIONS.INCREMENT_BONUS_CARD });
     dispatch({ type: SESSION_ACTIONS.SET_BONUS_CARD_REDEMPTION_TIMESTAMP });
@@ -146,7 +145,7 @@ export function BonusCardCollector({
           {showEffect && (
             <FancyEffect onComplete={() => setShowEffect(false)} fancyEffectUri={fancyEffectUri} />
           )}
-          <PreloadPicture fancyEffectUri={fancyEffectUri} />
+          {show ? <PreloadPicture fancyEffectUri={fancyEffectUri} /> : null}
         </BlurView>
       </FadeView>
     </View>
@@ -190,7 +189,7 @@ const styles = StyleSheet.create({
     color: palette.white,
     fontSize: 36,
     fontWeight: '400',
-    fontFamily: Platform.OS === 'ios' ? 'Menlo' : 'monospace',
+    fontFamily: monospaceFont(),
   },
   button: { marginTop: 16 },
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { CardDeck } from '../cards/CardDeck';
 import type { Card } from '../catalogue/types';
 import { createSessionStore, getInitialState, SessionProvider } from '../core/session';
 import { createMemoryStore } from '../core/storage/memoryStore';
-import { CardDeck } from './CardDeck';
 import { PackOpener } from './PackOpener';
 import type { DrawServices } from './packOpener/draw';
 import type { ShareServices } from './packOpener/share';

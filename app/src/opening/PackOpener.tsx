@@ -1,37 +1,31 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import * as Font from 'expo-font';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
+import { RevealDeck, RevealFlash, useReveal } from '../cards/RevealDeck';
+import { type DeckSlide, isInstructionSlide } from '../cards/slides';
 import { webHost } from '../catalogue/deployment';
 import { talvoraService } from '../catalogue/talvoraService';
 import type { Card } from '../catalogue/types';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { logEvent } from '../core/eventLog';
-import { log } from '../core/log';
 import { palette } from '../core/palette';
 import { SESSION_ACTIONS, useSession } from '../core/session';
-import { CloseButton } from '../core/sheetChrome';
-import { hiddenFromReaders } from '../core/sheetChrome';
+import { CloseButton, hiddenFromReaders } from '../core/sheetChrome';
 import { Spinner } from '../core/Spinner';
 import { showToast } from '../core/toasts';
 import { showAlert } from '../platform/alert';
 import { downloadAsset } from '../platform/assetDownloader';
 import { BlurView } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
+import { loadShareGlyphFont } from '../platform/fonts';
+import { log } from '../platform/log';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { shareText } from '../platform/share';
 import { getRarity, type RuleCard } from '../rules/cardRules';
-import { CardDeck } from './CardDeck';
-import { FancyEffect } from './FancyEffect';
-import { controlsVisible, type DrawServices, runDraw } from './packOpener/draw';
+import { controlsVisible, type DrawResult, type DrawServices, runDraw } from './packOpener/draw';
 import { OpenerControls } from './packOpener/OpenerControls';
 import { PackError } from './packOpener/PackError';
 import { runShare, type ShareServices } from './packOpener/share';
-import { PopIn } from './PopIn';
-import { PreloadPicture } from './PreloadPicture';
-import { INITIAL_REVEAL, type RevealState, revealStep } from './revealStep';
-import { type DeckSlide, isInstructionSlide } from './slides';
 
 export type PackOpenerProps = {
   show: boolean;
@@ -67,43 +61,56 @@ const defaultShareServices: ShareServices = {
   webHost,
 };
 
-type Deck = {
+/** The opener's state: the draw asked for last, and what it brought. */
+type Opener = {
+  /** Counts the draws asked for; a new one remounts the deck and plays the pop-in. */
+  drawId: number;
   loading: boolean;
   error: boolean;
   drawn: Card[] | undefined;
   slides: DeckSlide[] | undefined;
-  reveal: RevealState;
-  /** Which draw the deck comes from: a new one remounts the stack and plays the pop-in. */
-  drawId: number;
+  sharing: boolean;
 };
 
-const HIDDEN: Deck = {
-  loading: true,
-  error: false,
-  drawn: undefined,
-  slides: undefined,
-  reveal: INITIAL_REVEAL,
+type OpenerAction =
+  | { type: 'drawAsked' }
+  | { type: 'drawEnded'; drawId: number; result: DrawResult | undefined }
+  | { type: 'hidden' }
+  | { type: 'sharing'; busy: boolean };
+
+const INITIAL: Opener = {
   drawId: 0,
-};
-
-/** A draw starts: nothing held, nothing revealed; the effect flag keeps its value. */
-const drawing = (current: Deck): Deck => ({
-  ...current,
   loading: true,
   error: false,
   drawn: undefined,
   slides: undefined,
-  reveal: { ...current.reveal, furthestRevealedIndex: 0 },
-});
+  sharing: false,
+};
 
-/** Hidden: loading, nothing held; error and the effect flag keep their values. */
-const hidden = (current: Deck): Deck => ({
-  ...current,
-  loading: true,
-  drawn: undefined,
-  slides: undefined,
-  reveal: { ...current.reveal, furthestRevealedIndex: 0 },
-});
+function openerReducer(state: Opener, action: OpenerAction): Opener {
+  switch (action.type) {
+    case 'drawAsked':
+      return {
+        ...state,
+        drawId: state.drawId + 1,
+        loading: true,
+        error: false,
+        drawn: undefined,
+        slides: undefined,
+      };
+    case 'drawEnded':
+      // A draw that is no longer the last one asked for shows nothing.
+      if (action.drawId !== state.drawId) return state;
+      return action.result
+        ? { ...state, loading: false, drawn: action.result.cards, slides: action.result.slides }
+        : { ...state, loading: false, error: true };
+    case 'hidden':
+      // The error stays, so it fades out with the opener.
+      return { ...state, loading: true, drawn: undefined, slides: undefined };
+    case 'sharing':
+      return { ...state, sharing: action.busy };
+  }
+}
 
 /** What a screen reader is told of a revealed card. */
 function describeSlide(slide: DeckSlide | undefined): string {
@@ -127,93 +134,62 @@ export function PackOpener({
   const [session, dispatch] = useSession();
   const insets = useSafeAreaInsets();
   const bonusCards = session.bonusCards ?? 0;
-  const [deck, setDeck] = useState<Deck>(HIDDEN);
-  const sharing = useRef(false);
-  const [shareBusy, setShareBusy] = useState(false);
-  const drawCounter = useRef(0);
-
-  // Read when a draw asks for them, so that "Another " uses the screen's fresh list.
-  const latest = useRef({ setId, bonusCardIds, onOpenedBooster, drawServices });
-  useEffect(() => {
-    latest.current = { setId, bonusCardIds, onOpenedBooster, drawServices };
-  }, [setId, bonusCardIds, onOpenedBooster, drawServices]);
+  const [opener, send] = useReducer(openerReducer, INITIAL);
+  const { drawId, loading, error, drawn, slides, sharing } = opener;
+  const reveal = useReveal(slides, drawId);
+  // The draw each number started, so a draw runs once however often its effect runs.
+  const started = useRef(0);
 
   useEffect(() => {
-    Font.loadAsync(Entypo.font).catch((error) => log.warn('Share glyph font not loaded', error));
+    loadShareGlyphFont().catch((failure) => log.warn('Share glyph font not loaded', failure));
   }, []);
 
-  // The synchronous half of a draw: the spinner in, the old deck and controls out.
-  const [shownFor, setShownFor] = useState(show);
-  if (show !== shownFor) {
-    setShownFor(show);
-    setDeck(show ? drawing : hidden);
-  }
+  // Before the opener is painted: the spinner in, the old deck and controls out.
+  useLayoutEffect(() => {
+    send({ type: show ? 'drawAsked' : 'hidden' });
+  }, [show]);
 
-  const beginDraw = useCallback(() => {
-    const drawId = ++drawCounter.current;
-    const startIds = latest.current.bonusCardIds;
+  const latestBonusIds = useEffectEvent(() => bonusCardIds);
+  const handOver = useEffectEvent((cards: Card[], isBonus: boolean) =>
+    onOpenedBooster(cards, isBonus),
+  ); // Read when the catalogue is asked, so "Another " uses the screen's fresh list.
+  const draw = useEffectEvent((id: number) => {
+    const startIds = bonusCardIds;
     const isBonus = startIds !== undefined;
     dispatch({ type: SESSION_ACTIONS.INCREMENT_PACKS_SINCE_INTERSTITIAL });
-    void runDraw(latest.current.drawServices, {
-      setId: latest.current.setId,
+    void runDraw(drawServices, {
+      setId,
       isBonus,
-      bonusCardIds: () => latest.current.bonusCardIds ?? startIds,
+      bonusCardIds: () => latestBonusIds() ?? startIds,
     }).then((result) => {
       // Every draw counts, also one whose deck is no longer wanted.
-      if (result) latest.current.onOpenedBooster(result.cards, isBonus);
-      if (drawId !== drawCounter.current) return;
-      setDeck((deck) =>
-        result
-          ? {
-              ...deck,
-              loading: false,
-              drawn: result.cards,
-              slides: result.slides,
-              reveal: { ...deck.reveal, furthestRevealedIndex: 0 },
-              drawId,
-            }
-          : { ...deck, loading: false, error: true },
-      );
+      if (result) handOver(result.cards, isBonus);
+      send({ type: 'drawEnded', drawId: id, result });
     });
-  }, [dispatch]);
+  });
 
   useEffect(() => {
-    if (show) beginDraw();
-  }, [show, beginDraw]);
+    if (!show || drawId === 0 || started.current === drawId) return;
+    started.current = drawId;
+    draw(drawId);
+  }, [show, drawId]);
 
-  const onSettle = useCallback((index: number) => {
-    setDeck((current) =>
-      current.slides
-        ? { ...current, reveal: revealStep(current.reveal, index, current.slides) }
-        : current,
-    );
-  }, []);
-
-  const endEffect = useCallback(() => {
-    setDeck((current) => ({ ...current, reveal: { ...current.reveal, showFancyEffect: false } }));
-  }, []);
-
-  const { loading, error, drawn, slides, reveal } = deck;
   const controls = show && controlsVisible(loading, slides, reveal.furthestRevealedIndex);
   const isBonusMode = bonusCardIds !== undefined;
   const showAnother = !isBonusMode || bonusCards > 0;
   const showShare = (drawn?.length ?? 0) > 0;
 
   const onAnother = useCallback(() => {
-    if (!controls) return;
-    setDeck(drawing);
-    beginDraw();
-  }, [controls, beginDraw]);
+    if (controls) send({ type: 'drawAsked' });
+  }, [controls]);
 
   const onShare = useCallback(() => {
-    if (!controls || sharing.current) return;
-    sharing.current = true;
-    setShareBusy(true);
-    void runShare(shareServices, setId, drawn).finally(() => {
-      sharing.current = false;
-      setShareBusy(false);
-    });
-  }, [controls, shareServices, setId, drawn]);
+    if (!controls || sharing) return;
+    send({ type: 'sharing', busy: true });
+    void runShare(shareServices, setId, drawn).finally(() =>
+      send({ type: 'sharing', busy: false }),
+    );
+  }, [controls, sharing, shareServices, setId, drawn]);
 
   const revealed = slides ? describeSlide(slides[reveal.furthestRevealedIndex]) : '';
   useEffect(() => {
@@ -237,16 +213,13 @@ export function PackOpener({
           {/* Not drawn while hidden: a held deck would otherwise still take touches on the web. */}
           {slides && show ? (
             <View style={StyleSheet.absoluteFill} testID="pack-deck">
-              <PopIn playKey={deck.drawId} style={StyleSheet.absoluteFill}>
-                <CardDeck
-                  key={deck.drawId}
-                  slides={slides}
-                  furthestRevealedIndex={reveal.furthestRevealedIndex}
-                  extraTravel={EXTRA_TRAVEL}
-                  onSettle={onSettle}
-                  cardBackUri={cardBackUri}
-                />
-              </PopIn>
+              <RevealDeck
+                slides={slides}
+                reveal={reveal}
+                deckKey={drawId}
+                extraTravel={EXTRA_TRAVEL}
+                cardBackUri={cardBackUri}
+              />
             </View>
           ) : null}
         </FadeView>
@@ -255,7 +228,7 @@ export function PackOpener({
           visible={controls}
           showAnother={showAnother}
           showShare={showShare}
-          sharing={shareBusy}
+          sharing={sharing}
           onAnother={onAnother}
           onShare={onShare}
         />
@@ -269,10 +242,7 @@ export function PackOpener({
           {show ? revealed : ''}
         </Text>
       </View>
-      {reveal.showFancyEffect ? (
-        <FancyEffect onComplete={endEffect} fancyEffectUri={fancyEffectUri} />
-      ) : null}
-      <PreloadPicture fancyEffectUri={fancyEffectUri} />
+      <RevealFlash reveal={reveal} fancyEffectUri={fancyEffectUri} preload={show} />
     </FadeView>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { defaultRemoteAppConfig } from '../catalogue/config';
+import { appConfigOf } from '../catalogue/config';
 import { type Session, SESSION_ACTIONS, type SessionDispatch } from '../core/session';
 import { freeBonusWait } from '../rules/bonus';
 
@@ -24,8 +24,7 @@ export function forgetFreeBonusGrant(): void {
 export function freeBonusWaitNow(
   session: Pick<Session, 'bonusCardRedemptionTimestamp' | 'appConfig'>,
 ) {
-  const interval =
-    session.appConfig?.millisToFreeBonusCard ?? defaultRemoteAppConfig.millisToFreeBonusCard;
+  const interval = appConfigOf(session).millisToFreeBonusCard;
   const since = grantedHereAt === undefined ? undefined : steadyNow() - grantedHereAt;
   return freeBonusWait(session.bonusCardRedemptionTimestamp, interval, Date.now(), since);
 }

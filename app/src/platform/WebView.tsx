@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { palette } from '../core/palette';
 import type { WebViewProps } from './webViewTypes';
 
 export type { WebViewProps } from './webViewTypes';
@@ -25,6 +24,6 @@ export function WebView({ uri, width, height, borderRadius = 0 }: WebViewProps) 
 }
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden', backgroundColor: palette.transparent },
-  page: { backgroundColor: palette.transparent },
+  container: { overflow: 'hidden', backgroundColor: 'transparent' },
+  page: { backgroundColor: 'transparent' },
 });

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../core/palette';
 import type { WebViewProps } from './webViewTypes';
 
 export type { WebViewProps } from './webViewTypes';
@@ -26,7 +25,7 @@ export function WebView({ uri, width, height, borderRadius = 0 }: WebViewProps) 
           height,
           border: 'none',
           overflow: 'hidden',
-          background: palette.transparent,
+          background: 'transparent',
           pointerEvents: 'none',
           borderRadius,
         }}
@@ -36,5 +35,5 @@ export function WebView({ uri, width, height, borderRadius = 0 }: WebViewProps) 
 }
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden', backgroundColor: palette.transparent, pointerEvents: 'none' },
+  container: { overflow: 'hidden', backgroundColor: 'transparent', pointerEvents: 'none' },
 });

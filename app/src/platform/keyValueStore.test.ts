@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { keyValueStore } from './keyValueStore';
+import { keyValueStore, type TextChange } from './keyValueStore';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -59,20 +59,17 @@ describe('keyValueStore on the phones', () => {
       expect([...(await keyValueStore.getAllKeys())].sort()).toEqual(['@a', '@b']);
     });
 
-    it.each([
-      [
-        'a read fails',
-        () => jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('busy')),
-      ],
-      ['the change throws', () => undefined, true],
-    ] as const)('writes nothing when %s', async (_case, arrange, throws = false) => {
+    const failingRead = () =>
+      jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('busy'));
+    const throwing = () => {
+      throw new Error('bad change');
+    };
+    it.each<[string, () => unknown, TextChange]>([
+      ['a read fails', failingRead, add('@n')],
+      ['the change throws', () => undefined, throwing],
+    ])('writes nothing when %s', async (_case, arrange, change) => {
       await keyValueStore.setItem('@n', '5');
       arrange();
-      const change = throws
-        ? () => {
-            throw new Error('bad change');
-          }
-        : add('@n');
       await expect(keyValueStore.transact(['@n'], change)).rejects.toThrow();
       await expect(keyValueStore.getItem('@n')).resolves.toBe('5');
     });

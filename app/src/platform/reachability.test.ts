@@ -1,20 +1,18 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { configureDeployment } from '../catalogue/deployment';
 import { subscribeReachability } from './reachability';
+
+const ADDRESS = 'http://catalogue.test/api/reachability';
 
 const netInfo = NetInfo as jest.Mocked<typeof NetInfo>;
 
 describe('reachability', () => {
-  beforeAll(() => configureDeployment({ webHost: 'http://catalogue.test/' }));
-  afterAll(() => configureDeployment(undefined));
-
   it("checks the catalogue service's own endpoint, once configured for all listeners", async () => {
-    subscribeReachability(() => undefined);
-    subscribeReachability(() => undefined);
+    subscribeReachability(ADDRESS, () => undefined);
+    subscribeReachability(ADDRESS, () => undefined);
     expect(netInfo.configure).toHaveBeenCalledTimes(1);
     const settings = netInfo.configure.mock.calls[0][0];
-    expect(settings.reachabilityUrl).toBe('http://catalogue.test/api/reachability');
+    expect(settings.reachabilityUrl).toBe(ADDRESS);
     expect(settings.useNativeReachability).toBe(false);
     expect(settings.reachabilityShortTimeout).toBeLessThanOrEqual(5_000);
     await expect(settings.reachabilityTest!({ status: 204 } as Response)).resolves.toBe(true);
@@ -28,7 +26,7 @@ describe('reachability', () => {
     [undefined, false],
   ])('reports isInternetReachable %p as %p', (answer, expected) => {
     const listener = jest.fn();
-    subscribeReachability(listener);
+    subscribeReachability(ADDRESS, listener);
     const report = netInfo.addEventListener.mock.calls.at(-1)![0];
     report({ isConnected: true, isInternetReachable: answer } as NetInfoState);
     expect(listener).toHaveBeenCalledWith(expected);

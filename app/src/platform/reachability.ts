@@ -2,8 +2,6 @@ import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { webHost } from '../catalogue/deployment';
-
 // Checks go to the catalogue service itself: it is what the app needs, and
 // the library's public default address may be unreachable from here.
 const RECHECK_WHILE_UNREACHABLE_MS = 3_000;
@@ -12,11 +10,12 @@ const CHECK_TIME_LIMIT_MS = 5_000;
 
 let configured = false;
 
-function configure(): void {
+/** Checks against `address`, the catalogue service's reachability endpoint. */
+function configure(address: string): void {
   if (configured) return;
   configured = true;
   NetInfo.configure({
-    reachabilityUrl: webHost() + '/api/reachability',
+    reachabilityUrl: address,
     reachabilityMethod: 'GET',
     reachabilityTest: async (response) => response.status === 204,
     reachabilityShortTimeout: RECHECK_WHILE_UNREACHABLE_MS,
@@ -34,14 +33,17 @@ function configure(): void {
 }
 
 /** Reports whether the internet is reachable; a report without an answer counts as not. */
-export function subscribeReachability(listener: (reachable: boolean) => void): () => void {
-  configure();
+export function subscribeReachability(
+  address: string,
+  listener: (reachable: boolean) => void,
+): () => void {
+  configure(address);
   return NetInfo.addEventListener((state) => listener(state.isInternetReachable === true));
 }
 
-/** False until the first report that the internet is reachable. */
-export function useInternetReachable(): boolean {
+/** False until the first report that `address` is reachable. */
+export function useInternetReachable(address: string): boolean {
   const [reachable, setReachable] = useState(false);
-  useEffect(() => subscribeReachability(setReachable), []);
+  useEffect(() => subscribeReachability(address, setReachable), [address]);
   return reachable;
 }

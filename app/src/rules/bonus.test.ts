@@ -1,4 +1,7 @@
-import { freeBonusWait } from './bonus';
+import type { Card } from '../catalogue/types';
+import { bonusCandidates, freeBonusWait } from './bonus';
+import { hydrateCollection } from './collection';
+import { SET_CARDS } from './testing';
 
 const HOUR = 3_600_000;
 const INTERVAL = 4 * HOUR;
@@ -30,5 +33,34 @@ describe('freeBonusWait', () => {
       remaining,
       restart,
     });
+  });
+});
+
+describe('bonusCandidates', () => {
+  const collected = (...cards: Card[]) =>
+    hydrateCollection(
+      cards.map((c) => ({ id: c.id, count: 1, bonusCount: 0 })),
+      SET_CARDS,
+    );
+
+  it.each<[string, ReturnType<typeof collected> | undefined, string[]]>([
+    ['no collection yet: every card', undefined, ['s1-1', 's1-2', 's1-10', 's1-11']],
+    ['an empty collection: every card', collected(), ['s1-1', 's1-2', 's1-10', 's1-11']],
+    [
+      'two held: the other two, in set order',
+      collected(SET_CARDS[3], SET_CARDS[0]),
+      ['s1-2', 's1-10'],
+    ],
+    [
+      'every card held: any card of the set',
+      collected(...SET_CARDS),
+      ['s1-1', 's1-2', 's1-10', 's1-11'],
+    ],
+  ])('%s', (_name, collection, ids) => {
+    expect(bonusCandidates(collection, SET_CARDS)).toEqual(ids);
+  });
+
+  it('offers none without a card list', () => {
+    expect(bonusCandidates(undefined, undefined)).toEqual([]);
   });
 });

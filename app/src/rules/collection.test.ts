@@ -1,5 +1,5 @@
 import type { Card } from '../catalogue/types';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import {
   addCardsToCollection,
   addCardsToEntries,

@@ -1,7 +1,7 @@
 // Collections: the stored entries, the collection shown from them against the
 // set's card list, and the cards a draw adds. Pure: storage lives in core/storage.
 import type { Card } from '../catalogue/types';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 
 /** The stored form of one collected card. */
 export type CollectionEntry = {
@@ -117,4 +117,18 @@ export function toCollectionEntry(card: CollectionEntry): CollectionEntry {
   const entry: CollectionEntry = { id: card.id, count: card.count, bonusCount: card.bonusCount };
   if (card.labels !== undefined) entry.labels = card.labels;
   return entry;
+}
+
+/**
+ * How many cards a complete collection of the set holds: the set's own total
+ * when the list holds fewer (a short list must never let a badge be collected).
+ */
+export function completeSetSize(
+  setCards: readonly Card[] | undefined,
+  set: Record<string, unknown>,
+): number {
+  if (!setCards) return 0;
+  const { total } = set;
+  const size = typeof total === 'number' && Number.isFinite(total) ? total : 0;
+  return Math.max(setCards.length, size);
 }

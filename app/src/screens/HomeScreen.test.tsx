@@ -6,7 +6,6 @@ import { defaultRemoteAppConfig } from '../catalogue/config';
 import { configureDeployment } from '../catalogue/deployment';
 import type { AppConfig, SetRecord } from '../catalogue/types';
 import { CatalogueReloadContext, type ReloadCatalogue } from '../core/catalogueReload';
-import { log } from '../core/log';
 import type { HomeParams, HomeScreenProps } from '../core/navigation';
 import {
   createSessionStore,
@@ -18,6 +17,7 @@ import {
 import { createMemoryStore } from '../core/storage/memoryStore';
 import { getDeviceId } from '../platform/deviceId';
 import { openURL } from '../platform/linking';
+import { log } from '../platform/log';
 import { hideSplash } from '../platform/splash';
 import { HomeScreen } from './HomeScreen';
 

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,11 +10,12 @@ import {
 
 import type { AppConfig, DecoratedSet } from '../catalogue/types';
 import { useReloadCatalogue } from '../core/catalogueReload';
-import { log } from '../core/log';
 import type { HomeParams, HomeScreenProps } from '../core/navigation';
 import { palette } from '../core/palette';
 import { useSessionState } from '../core/session';
 import { appVersion } from '../platform/appInfo';
+import { systemName } from '../platform/detection';
+import { log } from '../platform/log';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
 import { AboutModal } from './AboutModal';
@@ -56,7 +56,7 @@ function useUpdateAddress(appConfig: AppConfig | undefined) {
     );
   }, [appConfig]);
   return useMemo(
-    () => updateAddress(appConfig, platformKeyOf(Platform.OS), appVersion()),
+    () => updateAddress(appConfig, platformKeyOf(systemName()), appVersion()),
     [appConfig],
   );
 }

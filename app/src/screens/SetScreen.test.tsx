@@ -32,7 +32,7 @@ jest.mock('../catalogue/talvoraService', () => ({
 
 // The system back action as the screen registers it, to be pressed by the test.
 const mockBack: { take?: () => boolean } = {};
-jest.mock('./set/useSystemBack', () => ({
+jest.mock('../platform/systemBack', () => ({
   useSystemBack: (take: () => boolean) => {
     mockBack.take = take;
   },

@@ -7,10 +7,12 @@ import { palette } from '../core/palette';
 import type { Session, SessionDispatch } from '../core/session';
 import { BonusCardCollector } from '../opening/BonusCardCollector';
 import { PackOpener } from '../opening/PackOpener';
-import { BadgeProgress } from '../rules/BadgeProgress';
+import { usePackagedPictures } from '../platform/packagedPictures';
+import { useSystemBack } from '../platform/systemBack';
 import { BadgeCollector } from '../sheets/BadgeCollector';
 import { CardDetailsModal } from '../sheets/CardDetailsModal';
 import { CollectionStatsModal } from '../sheets/CollectionStatsModal';
+import { BadgeProgress } from './set/BadgeProgress';
 import { BottomControls } from './set/BottomControls';
 import { CardDataError } from './set/CardDataError';
 import { CollectionHeader } from './set/CollectionHeader';
@@ -20,30 +22,28 @@ import { HeroBackground } from './set/HeroBackground';
 import { NavigationBar } from './set/NavigationBar';
 import { SetFooter } from './set/SetFooter';
 import { SetHero } from './set/SetHero';
-import { usePackagedPictures } from './set/usePackagedPictures';
 import { useSetScreen } from './set/useSetScreen';
 import { useSortSheet } from './set/useSortSheet';
-import { useSystemBack } from './set/useSystemBack';
 
 /** One set: its collection, the packs opened into it, and the sheets over it. */
 export function SetScreen({ navigation, route }: SetScreenProps) {
   const { set } = route.params;
-  const screen = useSetScreen(set);
+  const { state, actions, dispatch } = useSetScreen(set);
   const { cardBackUri, fancyEffectUri } = usePackagedPictures();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  useSystemBack(screen.takeBack, goBack);
-  const openSortSheet = useSortSheet(screen.sortBy);
-  const { session, dispatch } = screen;
+  useSystemBack(actions.takeBack, goBack);
+  const openSortSheet = useSortSheet(actions.sortBy);
+  const { session } = state;
   const sessionPair = useMemo<[Session, SessionDispatch]>(
     () => [session, dispatch],
     [session, dispatch],
   );
 
-  const { loading, error, collection, shown } = screen;
+  const { loading, error, collection, shown } = state;
   const bonusCards = session.bonusCards ?? 0;
 
-  const { level, collectionSize, setSize, toggleBadgeCollector, toggleStats, togglePackOpener } =
-    screen;
+  const { level, collectionSize, setSize } = state;
+  const { toggleBadgeCollector, toggleStats, togglePackOpener } = actions;
   // Kept while only the layers above the list change, so opening a sheet doesn't redraw the list.
   const header = useMemo(
     () => (
@@ -87,8 +87,8 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
     ],
   );
   const footer = useMemo(
-    () => <SetFooter set={set} loading={loading} onShop={screen.visitMarketplace} />,
-    [set, loading, screen.visitMarketplace],
+    () => <SetFooter set={set} loading={loading} onShop={actions.visitMarketplace} />,
+    [set, loading, actions.visitMarketplace],
   );
 
   return (
@@ -97,64 +97,64 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
       <CollectionList
         collection={collection}
         cardBackUri={cardBackUri}
-        onPressCard={screen.showCardDetails}
+        onPressCard={actions.showCardDetails}
         header={header}
         footer={footer}
       />
       {!loading && !error ? (
         <BottomControls
           bonusCards={bonusCards}
-          onCollectBonusCard={screen.collectBonusCard}
-          onOpenBoosterPack={screen.togglePackOpener}
+          onCollectBonusCard={actions.collectBonusCard}
+          onOpenBoosterPack={actions.togglePackOpener}
         />
       ) : null}
       <CardDetailsModal
         show={shown.cardDetails}
-        card={screen.selectedCard}
-        close={screen.closeCardDetails}
+        card={state.selectedCard}
+        close={actions.closeCardDetails}
       />
       <LoadingOverlay show={loading} />
       {!shown.cardDetails ? (
         <NavigationBar
           onBack={goBack}
-          onBonus={screen.toggleBonusCollector}
-          freeBonusDue={screen.freeBonusDue}
+          onBonus={actions.toggleBonusCollector}
+          freeBonusDue={state.freeBonusDue}
         />
       ) : null}
       <BadgeCollector
         show={shown.badgeSheet}
-        toggle={screen.toggleBadgeCollector}
-        currentLevel={screen.level}
-        collectionSize={screen.collectionSize}
-        setSize={screen.setSize}
-        onCollectedBadge={screen.onCollectedBadge}
+        toggle={actions.toggleBadgeCollector}
+        currentLevel={state.level}
+        collectionSize={state.collectionSize}
+        setSize={state.setSize}
+        onCollectedBadge={actions.onCollectedBadge}
         set={set}
-        togglePackOpener={screen.togglePackOpener}
+        togglePackOpener={actions.togglePackOpener}
         cardBackUri={cardBackUri}
         fancyEffectUri={fancyEffectUri}
       />
       <BonusCardCollector
         show={shown.bonusCollector}
-        toggle={screen.toggleBonusCollector}
+        toggle={actions.toggleBonusCollector}
         session={sessionPair}
-        togglePackOpener={screen.togglePackOpener}
+        togglePackOpener={actions.togglePackOpener}
         fancyEffectUri={fancyEffectUri}
       />
       <PackOpener
         show={shown.packOpener}
-        toggle={screen.togglePackOpener}
+        toggle={actions.togglePackOpener}
         setId={set.setId}
         cardBackUri={cardBackUri}
         fancyEffectUri={fancyEffectUri}
-        onOpenedBooster={screen.onOpenedBooster}
-        bonusCardIds={screen.bonusCandidates}
+        onOpenedBooster={actions.onOpenedBooster}
+        bonusCardIds={state.bonusCandidates}
       />
       <CollectionStatsModal
         show={shown.stats}
-        close={screen.toggleStats}
+        close={actions.toggleStats}
         session={sessionPair}
         set={set}
-        setSize={screen.setSize}
+        setSize={state.setSize}
         collection={collection}
       />
     </View>

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { CardDeck } from '../cards/CardDeck';
+import { SlideCard } from '../cards/SlideCard';
+import { advance } from '../cards/testing';
 import type { DecoratedSet } from '../catalogue/types';
-import { CardDeck } from '../opening/CardDeck';
-import { SlideCard } from '../opening/SlideCard';
-import { advance } from '../opening/testing';
 import { loadIconFonts } from '../platform/fonts';
 import { BadgeCollector } from './BadgeCollector';
 

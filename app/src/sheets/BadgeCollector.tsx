@@ -1,16 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { RevealDeck, RevealFlash, useReveal } from '../cards/RevealDeck';
+import { type DeckSlide, INSTRUCTION_SLIDE } from '../cards/slides';
 import type { DecoratedSet } from '../catalogue/types';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { palette } from '../core/palette';
 import { CloseButton, PillButton, sheetAccessibility, useFadedOut } from '../core/sheetChrome';
-import { CardDeck } from '../opening/CardDeck';
-import { FancyEffect } from '../opening/FancyEffect';
-import { PopIn } from '../opening/PopIn';
-import { PreloadPicture } from '../opening/PreloadPicture';
-import { INITIAL_REVEAL, revealStep } from '../opening/revealStep';
-import { type DeckSlide, INSTRUCTION_SLIDE } from '../opening/slides';
 import { BlurView } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
 import { useSafeAreaInsets } from '../platform/safeArea';
@@ -34,6 +30,30 @@ export type BadgeCollectorProps = {
 const COLLECT_DELAY_MS = 500;
 const EXTRA_TRAVEL = 320;
 
+/** The celebration deck: its slides, which deal it is, and whether its badge was collected. */
+type Deck = { slides: DeckSlide[]; deckId: number; collected: boolean };
+type DeckAction =
+  | { type: 'dealt'; slides: DeckSlide[] }
+  | { type: 'incomplete' }
+  | { type: 'collected' }
+  | { type: 'closed' };
+
+const NO_DECK: Deck = { slides: [], deckId: 0, collected: false };
+
+function deckReducer(deck: Deck, action: DeckAction): Deck {
+  switch (action.type) {
+    case 'dealt':
+      // A collected badge keeps its celebration until the sheet closes.
+      return deck.collected ? deck : { ...deck, slides: action.slides, deckId: deck.deckId + 1 };
+    case 'incomplete':
+      return deck.collected ? deck : { ...deck, slides: [] };
+    case 'collected':
+      return { ...deck, collected: true };
+    case 'closed':
+      return { ...deck, slides: [], collected: false };
+  }
+}
+
 /**
  * Tells what is missing for the next badge; once the collection is complete,
  * reveals the celebration card and collects the badge.
@@ -52,66 +72,49 @@ export function BadgeCollector({
 }: BadgeCollectorProps) {
   const insets = useSafeAreaInsets();
   const complete = isComplete(collectionSize, setSize);
-  const [slides, setSlides] = useState<DeckSlide[]>([]);
-  const [reveal, setReveal] = useState(INITIAL_REVEAL);
-  const [collected, setCollected] = useState(false);
-  // Each new deck is a new carousel, back at its first slide, and pops in again.
-  const [deckId, setDeckId] = useState(0);
+  const [deck, send] = useReducer(deckReducer, NO_DECK);
+  const { slides, deckId, collected } = deck;
+  const reveal = useReveal(slides, deckId);
 
-  // The celebration card is drawn when its reveal starts, from the level as it
-  // is then, and kept, so it goes on showing that rank after the level has risen.
-  const buildSlides = (): DeckSlide[] => {
-    setDeckId((id) => id + 1);
-    return [
-      INSTRUCTION_SLIDE,
-      {
-        isFancy: true,
-        cardFront: <PromotionCardFront set={set} currentLevel={currentLevel} complete />,
-      },
-    ];
-  };
-
-  // A reveal starts when a complete collection's sheet shows, except once its badge is collected.
+  // A reveal starts when a complete collection's sheet shows; its celebration
+  // card is drawn then, from the level as it is then, and kept, so it goes on
+  // showing that rank after the level has risen.
   const revealWanted = show && complete;
-  const [slidesFor, setSlidesFor] = useState(false);
-  if (slidesFor !== revealWanted) {
-    setSlidesFor(revealWanted);
-    if (!collected && revealWanted) setSlides(buildSlides());
-    if (!collected && !complete) setSlides([]);
-  }
-
-  const onSettle = useCallback(
-    (index: number) => setReveal((state) => revealStep(state, index, slides)),
-    [slides],
+  const dealCelebration = useEffectEvent(() =>
+    send({
+      type: 'dealt',
+      slides: [
+        INSTRUCTION_SLIDE,
+        {
+          isFancy: true,
+          cardFront: <PromotionCardFront set={set} currentLevel={currentLevel} complete />,
+        },
+      ],
+    }),
   );
-  const endEffect = useCallback(
-    () => setReveal((state) => ({ ...state, showFancyEffect: false })),
-    [],
-  );
+  useLayoutEffect(() => {
+    if (revealWanted) dealCelebration();
+  }, [revealWanted]);
+  useLayoutEffect(() => {
+    if (!complete) send({ type: 'incomplete' });
+  }, [complete]);
 
-  const latestOnCollected = useRef(onCollectedBadge);
-  useEffect(() => {
-    latestOnCollected.current = onCollectedBadge;
+  const collect = useEffectEvent(() => {
+    send({ type: 'collected' });
+    void onCollectedBadge();
   });
-  const collecting = useRef(false);
   const reachedEnd = slides.length > 0 && reveal.furthestRevealedIndex >= slides.length - 1;
   useEffect(() => {
-    if (collected || !reachedEnd || collecting.current) return;
-    collecting.current = true;
+    if (collected || !reachedEnd) return;
     // Runs out even if the sheet is hidden meanwhile; its result is not looked at.
-    setTimeout(() => {
-      setCollected(true);
-      void latestOnCollected.current();
-    }, COLLECT_DELAY_MS);
+    const timer = setTimeout(collect, COLLECT_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [collected, reachedEnd]);
 
   const close = () => {
     toggle();
-    setReveal(INITIAL_REVEAL);
-    collecting.current = false;
-    setCollected(false);
     // A badge that failed to be recorded leaves the collection complete: the next show reveals again.
-    setSlides([]);
+    send({ type: 'closed' });
   };
 
   const openPack = () => {
@@ -139,15 +142,13 @@ export function BadgeCollector({
           <DimBackdrop />
           {revealing ? (
             <FadeView visible direction="down" style={StyleSheet.absoluteFill}>
-              <PopIn key={deckId} style={StyleSheet.absoluteFill}>
-                <CardDeck
-                  slides={slides}
-                  furthestRevealedIndex={reveal.furthestRevealedIndex}
-                  extraTravel={EXTRA_TRAVEL}
-                  onSettle={onSettle}
-                  cardBackUri={cardBackUri}
-                />
-              </PopIn>
+              <RevealDeck
+                slides={slides}
+                reveal={reveal}
+                deckKey={deckId}
+                extraTravel={EXTRA_TRAVEL}
+                cardBackUri={cardBackUri}
+              />
             </FadeView>
           ) : (
             <MissingCardsView missing={setSize - collectionSize} currentLevel={currentLevel} />
@@ -171,10 +172,7 @@ export function BadgeCollector({
             </View>
           </FadeView>
           {!celebrating && <CloseButton onPress={close} top={insets.top} />}
-          {reveal.showFancyEffect && (
-            <FancyEffect onComplete={endEffect} fancyEffectUri={fancyEffectUri} />
-          )}
-          <PreloadPicture fancyEffectUri={fancyEffectUri} />
+          <RevealFlash reveal={reveal} fancyEffectUri={fancyEffectUri} preload={revealWanted} />
         </BlurView>
       </FadeView>
     </View>

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CardFront } from '../cards/CardFront';
+import { advance, seenStyle } from '../cards/testing';
 import { EVENT_NAMES, logEvent } from '../core/eventLog';
-import { log } from '../core/log';
-import { CardFront } from '../opening/CardFront';
-import { advance, seenStyle } from '../opening/testing';
 import { loadIconFonts } from '../platform/fonts';
 import { openURL } from '../platform/linking';
+import { log } from '../platform/log';
 import type { CollectedCard } from '../rules/collection';
 import { CardDetailsModal } from './CardDetailsModal';
 

@@ -1,17 +1,17 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { CardFront } from '../cards/CardFront';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
 import { EVENT_NAMES, logEvent } from '../core/eventLog';
-import { log } from '../core/log';
 import { palette } from '../core/palette';
 import { CloseButton, sheetAccessibility } from '../core/sheetChrome';
-import { CardFront } from '../opening/CardFront';
 import { BlurView } from '../platform/Blur';
+import { Feather } from '../platform/icons';
 import { openURL } from '../platform/linking';
+import { log } from '../platform/log';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { useShownOpacity } from '../platform/useShownOpacity';
 import {

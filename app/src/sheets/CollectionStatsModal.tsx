@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { appConfigOf } from '../catalogue/config';
 import type { DecoratedSet } from '../catalogue/types';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
@@ -65,7 +66,7 @@ export function CollectionStatsModal({
     collection,
     setSize,
     packsSinceBonusReward: state.packsSinceBonusReward,
-    packsToRewardBonusCard: state.appConfig.packsToRewardBonusCard,
+    packsToRewardBonusCard: appConfigOf(state).packsToRewardBonusCard,
     packsOpened: tracker.currentCollection?.packsOpened,
   });
   const lifetime = tracker.lifetime ?? DEFAULT_TRACKER_SHAPE.lifetime;

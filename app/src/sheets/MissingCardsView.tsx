@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../core/palette';
-import { BadgePicture } from '../rules/badgeArt';
 import { BADGE_RANKS, getNextMasterNumber, getNextRankIndex } from '../rules/badges';
+import { BadgePicture } from './badgeArt';
 
 type Props = {
   /** Cards still to collect. */

@@ -1,12 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { CARD_HEIGHT, CARD_RADIUS, CARD_WIDTH } from '../cards/geometry';
 import type { DecoratedSet } from '../catalogue/types';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { palette } from '../core/palette';
-import { CARD_HEIGHT, CARD_RADIUS, CARD_WIDTH } from '../opening/cardGeometry';
 import { BlurView } from '../platform/Blur';
-import { BadgePicture } from '../rules/badgeArt';
 import { BADGE_RANKS, getNextMasterNumber, getNextRankIndex } from '../rules/badges';
+import { BadgePicture } from './badgeArt';
 
 const PATTERN_SCALE = 4;
 

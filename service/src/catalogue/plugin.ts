@@ -38,6 +38,16 @@ export const catalogue = fp<CatalogueOptions>(
     app.decorate('catalogue', state);
     app.decorate('rng', createRng(options.drawSeed ?? randomInt(2 ** 32)));
     app.decorate('reloadCatalogue', async () => state.replace(await load()));
+
+    // An import by another process on the same database reloads this one too;
+    // reloads run one after the other, the last one reading the latest import.
+    let reloading = Promise.resolve();
+    const stopWatching = await repository.watch(() => {
+      reloading = reloading
+        .then(() => app.reloadCatalogue())
+        .catch((error: unknown) => app.log.error({ err: error }, 'catalogue reload failed'));
+    });
+    app.addHook('onClose', stopWatching);
   },
   { name: 'catalogue', dependencies: ['repositories'] },
 );

@@ -1,15 +1,19 @@
 // npm run analytics:report: a summary of the events the app has sent.
 import { AnalyticsRepository } from '../catalogue/repositories/analytics';
-import { openDatabase } from '../db/database';
+import { DatabaseStartError, describeDatabase, openDatabase } from '../db/database';
 import { settingsFromEnvironment } from '../settings';
 
 const when = (ms: number | null) => (ms === null ? '-' : new Date(ms).toISOString());
 
-const { dataDir } = settingsFromEnvironment();
-const db = await openDatabase(dataDir);
+const settings = settingsFromEnvironment();
+const db = await openDatabase(settings).catch((error: unknown) => {
+  if (!(error instanceof DatabaseStartError)) throw error;
+  console.error(`No report: ${error.message}`);
+  process.exit(1);
+});
 try {
   const summary = await new AnalyticsRepository(db).summary(Date.now());
-  console.log(`Analytics events in ${dataDir}`);
+  console.log(`Analytics events in ${describeDatabase(settings)}`);
   console.log(`  events:          ${summary.events} (${summary.eventsLastDay} in the last 24 h)`);
   console.log(`  distinct users:  ${summary.users} (${summary.usersLastDay} in the last 24 h)`);
   console.log(`  first received:  ${when(summary.firstReceivedAt)}`);

@@ -1,10 +1,10 @@
 // npm run catalogue:import -- FILE: upserts the file's sets, cards and pack
-// structures into the database in DATA_DIR.
+// structures into the database (DATABASE_URL, else the one in DATA_DIR).
 import { resolve } from 'node:path';
 
 import { CatalogueError, importCatalogue, readCatalogueFile } from '../catalogue/import';
 import { CatalogueRepository } from '../catalogue/repositories/catalogue';
-import { openDatabase } from '../db/database';
+import { DatabaseStartError, describeDatabase, openDatabase } from '../db/database';
 import { settingsFromEnvironment } from '../settings';
 
 const [path] = process.argv.slice(2);
@@ -15,14 +15,19 @@ if (!path) {
 
 // npm runs workspace scripts inside service/; a relative path means the caller's folder.
 const file = resolve(process.env.INIT_CWD ?? process.cwd(), path);
-const { dataDir } = settingsFromEnvironment();
-const db = await openDatabase(dataDir);
+const settings = settingsFromEnvironment();
+const db = await openDatabase(settings).catch((error: unknown) => {
+  if (!(error instanceof DatabaseStartError)) throw error;
+  console.error(`Nothing imported: ${error.message}`);
+  process.exit(1);
+});
 try {
   const report = await importCatalogue(new CatalogueRepository(db), await readCatalogueFile(file));
   console.log(
     `Imported ${report.sets} sets, ${report.cards} cards and ${report.packs} pack structures ` +
-      `into ${dataDir}; the catalogue now holds ${report.merged.sets.length} sets and ` +
-      `${report.merged.cards.length} cards. Restart the service to serve them.`,
+      `into ${describeDatabase(settings)}; the catalogue now holds ${report.merged.sets.length} ` +
+      `sets and ${report.merged.cards.length} cards. Services on the same PostgreSQL database ` +
+      `serve them at once; send a service on SQLite SIGHUP (or restart it) to serve them.`,
   );
 } catch (error) {
   if (error instanceof CatalogueError) {

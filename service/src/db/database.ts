@@ -1,32 +1,156 @@
-// The one module that knows the database engine: SQLite in DATA_DIR, through Kysely.
-// Everything else speaks Kysely only, so that another dialect can be added here.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+// The one module that knows the database engine: SQLite in DATA_DIR, or
+// PostgreSQL when DATABASE_URL is set, both through Kysely with the same
+// migrations and queries. Everything else speaks Kysely only.
+import { type Kysely, Migrator, PostgresAdapter } from 'kysely';
 
-import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
-
+import { DatabaseUnavailableError } from './guard';
 import { migrationProvider } from './migrations';
+import {
+  isUnavailable as isPostgresUnavailable,
+  lockUntilCommit,
+  notify,
+  openPostgres,
+  type PostgresDatabase,
+} from './postgres';
 import type { Database } from './schema';
+import { openSqlite, type SqliteDatabase } from './sqlite';
 
-export const DATABASE_FILE = 'vendrix.sqlite';
+export { DatabaseUnavailableError } from './guard';
+export { DATABASE_FILE } from './sqlite';
 
-/** Opens (creating when needed) DATA_DIR/vendrix.sqlite and brings its schema up to date. */
-export async function openDatabase(dataDir: string): Promise<Kysely<Database>> {
-  mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SQLite(join(dataDir, DATABASE_FILE), { timeout: 5000 });
-  sqlite.pragma('journal_mode = WAL');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  const { error, results } = await new Migrator({
-    db,
-    provider: migrationProvider,
-  }).migrateToLatest();
-  const failed = results?.find((result) => result.status === 'Error');
-  if (error || failed) {
-    await db.destroy();
-    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}`, {
-      cause: error,
+export type DatabaseOptions = {
+  dataDir: string;
+  /** postgres://… ; SQLite in `dataDir` when absent. */
+  databaseUrl?: string;
+  log?: (message: string) => void;
+};
+
+/** A database that cannot be opened at start, told in one line. */
+export class DatabaseStartError extends Error {}
+
+const listeners = new WeakMap<
+  Kysely<Database>,
+  { listen: PostgresDatabase['listen']; options: DatabaseOptions }
+>();
+
+const onPostgres = (db: Kysely<Database>) => db.getExecutor().adapter instanceof PostgresAdapter;
+
+/** The address without its password, fit for messages. */
+export function describeDatabase({ dataDir, databaseUrl }: DatabaseOptions): string {
+  if (!databaseUrl) return dataDir;
+  try {
+    const url = new URL(databaseUrl);
+    url.password = '';
+    return url.toString();
+  } catch {
+    return 'DATABASE_URL';
+  }
+}
+
+function checkUrl(databaseUrl: string): void {
+  let url: URL;
+  try {
+    url = new URL(databaseUrl);
+  } catch {
+    url = new URL('invalid:');
+  }
+  if (
+    !['postgres:', 'postgresql:'].includes(url.protocol) ||
+    url.pathname.replace(/^\//, '') === ''
+  ) {
+    throw new DatabaseStartError(
+      'DATABASE_URL must be a PostgreSQL address such as ' +
+        'postgres://user:password@host:5432/vendrix (leave it unset for SQLite in DATA_DIR)',
+    );
+  }
+}
+
+class MigrationError extends Error {}
+
+/** The innermost message of an error, or its code (a refused connection may have no message). */
+function reason(error: unknown): string {
+  let inner = error;
+  while (inner instanceof MigrationError || inner instanceof DatabaseUnavailableError) {
+    inner = inner.cause;
+  }
+  const { message, code } = (inner ?? {}) as { message?: string; code?: string };
+  return message || code || String(inner);
+}
+
+/**
+ * Opens the database, creating it in DATA_DIR when needed for SQLite, and
+ * brings its schema up to date under a lock that every process respects.
+ */
+export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Database>> {
+  const log = options.log ?? ((message: string) => console.error(message));
+  let engine: SqliteDatabase | PostgresDatabase;
+  if (options.databaseUrl) {
+    checkUrl(options.databaseUrl);
+    const postgres = openPostgres(options.databaseUrl, log);
+    listeners.set(postgres.db, { listen: postgres.listen, options });
+    engine = postgres;
+  } else {
+    engine = openSqlite(options.dataDir);
+  }
+  const { db } = engine;
+  try {
+    await engine.withMigrationLock(async () => {
+      const { error, results } = await new Migrator({
+        db,
+        provider: migrationProvider,
+      }).migrateToLatest();
+      const failed = results?.find((result) => result.status === 'Error');
+      // Thrown inside the lock, so that SQLite rolls the whole attempt back.
+      if (error || failed) {
+        throw new MigrationError(
+          `database migration failed${failed ? ` at ${failed.migrationName}` : ''}`,
+          { cause: error },
+        );
+      }
     });
+  } catch (error) {
+    await db.destroy().catch(() => {});
+    const unavailable =
+      error instanceof DatabaseUnavailableError ||
+      (error instanceof MigrationError && error.cause instanceof DatabaseUnavailableError) ||
+      (options.databaseUrl !== undefined && isPostgresUnavailable(error));
+    if (unavailable || (options.databaseUrl && !(error instanceof MigrationError))) {
+      throw new DatabaseStartError(
+        `cannot ${unavailable ? 'reach' : 'open'} the database at ${describeDatabase(options)}: ${reason(error)}`,
+      );
+    }
+    throw error;
   }
   return db;
+}
+
+/** Makes other writers of `name` wait until this transaction ends. */
+export async function lockForWriting(trx: Kysely<Database>, name: string): Promise<void> {
+  // SQLite transactions hold the whole database's write lock from their start.
+  if (onPostgres(trx)) await lockUntilCommit(trx, name);
+}
+
+/** Tells the other processes on the database, once `trx` commits, that `topic` changed. */
+export async function announceChange(trx: Kysely<Database>, topic: string): Promise<void> {
+  if (onPostgres(trx)) await notify(trx, `vendrix_${topic}`);
+}
+
+/**
+ * Calls `listener` whenever another process announces a change of `topic`.
+ * SQLite has no such channel: there a process learns of changes by SIGHUP.
+ */
+export async function watchChanges(
+  db: Kysely<Database>,
+  topic: string,
+  listener: () => void,
+): Promise<() => Promise<void>> {
+  const postgres = listeners.get(db);
+  if (!postgres) return async () => {};
+  try {
+    return await postgres.listen(`vendrix_${topic}`, listener);
+  } catch (error) {
+    throw new DatabaseStartError(
+      `cannot listen for changes at ${describeDatabase(postgres.options)}: ${reason(error)}`,
+    );
+  }
 }

@@ -6,119 +6,135 @@ import type { InjectOptions } from 'fastify';
 
 import { escapeHtml } from '../pages/html';
 import { APP_HEADERS, build, HOST, tempDir, writeCatalogue } from '../test/build';
+import { ENGINES } from '../test/databases';
 import { smallCatalogue, UNSAFE_TEXT } from '../test/fixtures';
-
-const dataDir = tempDir();
-after(() => rmSync(dataDir, { recursive: true, force: true }));
-const seedCatalogue = writeCatalogue(dataDir, smallCatalogue());
-// More links than a client may make in a minute: the limit has a test of its own.
-const app = await build(
-  { after },
-  { dataDir, seedCatalogue, limits: { shareLinksPerMinute: 1000 } },
-);
-
-const share = (payload: unknown, headers: Record<string, string> = {}) =>
-  app.inject({
-    method: 'POST',
-    url: '/api/shareLink?isApp=1',
-    headers: { host: HOST, ...APP_HEADERS, ...headers },
-    payload: payload as InjectOptions['payload'],
-  });
 
 const pathOf = (url: string) => new URL(url).pathname;
 
-describe('share links', () => {
-  it('are stored under an unguessable id and open a page of the pack', async () => {
-    const response = await share([{ beta: 'beta-1' }, { alpha: 'alpha-5' }, { beta: 'beta-1' }]);
-    assert.equal(response.statusCode, 200);
-    assert.equal(response.headers['access-control-allow-origin'], undefined);
-    const { url } = response.json() as { url: string };
-    assert.match(url, new RegExp(`^http://${HOST}/share/[A-Za-z0-9_-]{22,}$`));
+for (const engine of ENGINES) {
+  describe(`share links (${engine.name})`, async () => {
+    const dataDir = tempDir();
+    after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const seedCatalogue = writeCatalogue(dataDir, smallCatalogue());
+    const database = await engine.fresh();
+    // More links than a client may make in a minute: the limit has a test of its own.
+    const app = await build(
+      { after },
+      { dataDir, seedCatalogue, ...database, limits: { shareLinksPerMinute: 1000 } },
+    );
 
-    const page = await app.inject({ url: pathOf(url) });
-    assert.equal(page.statusCode, 200);
-    assert.match(page.headers['content-type'] as string, /^text\/html/);
-    assert.ok(page.headers['content-security-policy']);
-    // The card names reach the page escaped, never as markup.
-    assert.ok(page.body.includes(escapeHtml(`Fenback ${UNSAFE_TEXT}`)));
-    assert.ok(!page.body.includes(UNSAFE_TEXT));
-  });
+    const share = (payload: unknown, headers: Record<string, string> = {}) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/shareLink?isApp=1',
+        headers: { host: HOST, ...APP_HEADERS, ...headers },
+        payload: payload as InjectOptions['payload'],
+      });
 
-  it('are different for the same pack', async () => {
-    const pack = [{ alpha: 'alpha-1' }];
-    const urls = new Set<string>();
-    for (let n = 0; n < 20; n++) urls.add((await share(pack)).json().url);
-    assert.equal(urls.size, 20);
-  });
+    it('are stored under an unguessable id and open a page of the pack', async () => {
+      const response = await share([{ beta: 'beta-1' }, { alpha: 'alpha-5' }, { beta: 'beta-1' }]);
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers['access-control-allow-origin'], undefined);
+      const { url } = response.json() as { url: string };
+      assert.match(url, new RegExp(`^http://${HOST}/share/[A-Za-z0-9_-]{22,}$`));
 
-  it('outlive a restart of the service', async (t) => {
-    const { url } = (await share([{ alpha: 'alpha-2' }])).json();
-    const restarted = await build(t, { dataDir, seedCatalogue });
-    assert.equal((await restarted.inject({ url: pathOf(url) })).statusCode, 200);
-  });
-
-  it('use PUBLIC_URL for the address when it is set', async (t) => {
-    const other = await build(t, { dataDir, seedCatalogue, publicUrl: 'https://vendrix.example' });
-    const response = await other.inject({
-      method: 'POST',
-      url: '/api/shareLink?isApp=1',
-      headers: APP_HEADERS,
-      payload: [{ alpha: 'alpha-1' }],
+      const page = await app.inject({ url: pathOf(url) });
+      assert.equal(page.statusCode, 200);
+      assert.match(page.headers['content-type'] as string, /^text\/html/);
+      assert.ok(page.headers['content-security-policy']);
+      // The card names reach the page escaped, never as markup.
+      assert.ok(page.body.includes(escapeHtml(`Fenback ${UNSAFE_TEXT}`)));
+      assert.ok(!page.body.includes(UNSAFE_TEXT));
     });
-    assert.match(response.json().url, /^https:\/\/vendrix\.example\/share\//);
-  });
 
-  it('refuse a pack that does not match the catalogue or has the wrong shape', async () => {
-    const cases: [string, unknown][] = [
-      ['empty pack', []],
-      ['61 cards', Array.from({ length: 61 }, () => ({ alpha: 'alpha-1' }))],
-      ['two fields in one record', [{ alpha: 'alpha-1', beta: 'beta-1' }]],
-      ['no field', [{}]],
-      ['unknown set', [{ gamma: 'gamma-1' }]],
-      ['unknown card', [{ alpha: 'alpha-99' }]],
-      ['card of another set', [{ alpha: 'beta-1' }]],
-      ['value not a text', [{ alpha: 1 }]],
-      ['not a list', { alpha: 'alpha-1' }],
-      ['list of texts', ['alpha-1']],
-    ];
-    for (const [what, payload] of cases) {
-      const response = await share(payload);
-      assert.equal(response.statusCode, 400, `${what}: ${response.body}`);
-      assert.equal(typeof response.json().error, 'string', what);
-    }
-    for (const text of [
-      '[{"alpha": "alpha-1"',
-      '[{"__proto__": "alpha-1"}]',
-      '[{"constructor": "alpha-1"}]',
-    ]) {
-      const response = await share(text, { 'content-type': 'application/json' });
-      assert.equal(response.statusCode, 400, text);
-    }
-  });
+    it('are different for the same pack, even when made at once', async () => {
+      const pack = [{ alpha: 'alpha-1' }];
+      // Made at once, as by many clients: none collides and every one resolves.
+      const replies = await Promise.all(Array.from({ length: 40 }, () => share(pack)));
+      const urls = new Set(replies.map((reply) => reply.json().url as string));
+      assert.equal(urls.size, 40);
+      for (const url of urls) {
+        assert.equal((await app.inject({ url: pathOf(url) })).statusCode, 200);
+      }
+    });
 
-  it('accept the largest pack, and nothing beyond the body limit', async () => {
-    const sixty = Array.from({ length: 60 }, (_, i) => ({ alpha: `alpha-${(i % 6) + 1}` }));
-    assert.equal((await share(sixty)).statusCode, 200);
-    const huge = JSON.stringify([{ alpha: 'x'.repeat(300 * 1024) }]);
-    assert.equal((await share(huge, { 'content-type': 'application/json' })).statusCode, 413);
-  });
+    it('outlive a restart of the service', async (t) => {
+      const { url } = (await share([{ alpha: 'alpha-2' }])).json();
+      const restarted = await build(t, { dataDir, seedCatalogue, ...database });
+      assert.equal((await restarted.inject({ url: pathOf(url) })).statusCode, 200);
+    });
 
-  it('answer an unknown id with a 404 page', async () => {
-    for (const path of [
-      '/share/AAAAAAAAAAAAAAAAAAAAAAAA',
-      '/share/short',
-      '/share/..%2F..%2Fvendrix.sqlite',
-    ]) {
-      const response = await app.inject({ url: path });
-      assert.equal(response.statusCode, 404, path);
-      assert.match(response.headers['content-type'] as string, /^text\/html/);
-    }
+    it('use PUBLIC_URL for the address when it is set', async (t) => {
+      const other = await build(t, {
+        dataDir,
+        seedCatalogue,
+        ...database,
+        publicUrl: 'https://vendrix.example',
+      });
+      const response = await other.inject({
+        method: 'POST',
+        url: '/api/shareLink?isApp=1',
+        headers: APP_HEADERS,
+        payload: [{ alpha: 'alpha-1' }],
+      });
+      assert.match(response.json().url, /^https:\/\/vendrix\.example\/share\//);
+    });
+
+    it('refuse a pack that does not match the catalogue or has the wrong shape', async () => {
+      const cases: [string, unknown][] = [
+        ['empty pack', []],
+        ['61 cards', Array.from({ length: 61 }, () => ({ alpha: 'alpha-1' }))],
+        ['two fields in one record', [{ alpha: 'alpha-1', beta: 'beta-1' }]],
+        ['no field', [{}]],
+        ['unknown set', [{ gamma: 'gamma-1' }]],
+        ['unknown card', [{ alpha: 'alpha-99' }]],
+        ['card of another set', [{ alpha: 'beta-1' }]],
+        ['value not a text', [{ alpha: 1 }]],
+        ['not a list', { alpha: 'alpha-1' }],
+        ['list of texts', ['alpha-1']],
+      ];
+      for (const [what, payload] of cases) {
+        const response = await share(payload);
+        assert.equal(response.statusCode, 400, `${what}: ${response.body}`);
+        assert.equal(typeof response.json().error, 'string', what);
+      }
+      for (const text of [
+        '[{"alpha": "alpha-1"',
+        '[{"__proto__": "alpha-1"}]',
+        '[{"constructor": "alpha-1"}]',
+      ]) {
+        const response = await share(text, { 'content-type': 'application/json' });
+        assert.equal(response.statusCode, 400, text);
+      }
+    });
+
+    it('accept the largest pack, and nothing beyond the body limit', async () => {
+      const sixty = Array.from({ length: 60 }, (_, i) => ({ alpha: `alpha-${(i % 6) + 1}` }));
+      assert.equal((await share(sixty)).statusCode, 200);
+      const huge = JSON.stringify([{ alpha: 'x'.repeat(300 * 1024) }]);
+      assert.equal((await share(huge, { 'content-type': 'application/json' })).statusCode, 413);
+    });
+
+    it('answer an unknown id with a 404 page', async () => {
+      for (const path of [
+        '/share/AAAAAAAAAAAAAAAAAAAAAAAA',
+        '/share/short',
+        '/share/..%2F..%2Fvendrix.sqlite',
+      ]) {
+        const response = await app.inject({ url: path });
+        assert.equal(response.statusCode, 404, path);
+        assert.match(response.headers['content-type'] as string, /^text\/html/);
+      }
+    });
   });
-});
+}
 
 describe('share link writes', () => {
   it('are limited per client and minute', async (t) => {
-    const limited = await build(t, { seedCatalogue, limits: { shareLinksPerMinute: 2 } });
+    const dataDir = tempDir();
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const seedCatalogue = writeCatalogue(dataDir, smallCatalogue());
+    const limited = await build(t, { dataDir, seedCatalogue, limits: { shareLinksPerMinute: 2 } });
     const make = (remoteAddress: string) =>
       limited.inject({
         method: 'POST',

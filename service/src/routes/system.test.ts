@@ -3,108 +3,115 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { DEMO_APP_CONFIG } from '../catalogue/appConfig';
-import { DATABASE_FILE } from '../db/database';
 import { build, tempDir } from '../test/build';
+import { connect, ENGINES } from '../test/databases';
 
-const dataDir = tempDir();
-after(() => rmSync(dataDir, { recursive: true, force: true }));
-const app = await build({ after }, { dataDir });
+for (const engine of ENGINES) {
+  describe(`the app configuration (${engine.name})`, async () => {
+    const dataDir = tempDir();
+    after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const database = await engine.fresh();
+    const app = await build({ after }, { dataDir, ...database });
+    const db = await connect({ after }, dataDir, database);
 
-const config = () => app.inject({ url: '/resources/vendrix/config.json' });
-const overrideFile = join(dataDir, 'config.json');
+    const config = () => app.inject({ url: '/resources/vendrix/config.json' });
+    const overrideFile = join(dataDir, 'config.json');
+    /** An edit of the stored record by hand, through a connection of its own. */
+    const setBonusPacks = (value: string) =>
+      db
+        .updateTable('config')
+        .set({ value })
+        .where('name', '=', 'packsToRewardBonusCard')
+        .execute();
 
-describe('the app configuration', () => {
-  it('is the stored record, readable from any origin', async () => {
-    const response = await config();
-    assert.equal(response.statusCode, 200);
-    assert.equal(response.headers['access-control-allow-origin'], '*');
-    assert.deepEqual(response.json(), DEMO_APP_CONFIG);
-  });
-
-  it('follows an edit of its table and the override file, without a restart', async (t) => {
-    const db = new Database(join(dataDir, DATABASE_FILE));
-    t.after(() => {
-      db.prepare("UPDATE config SET value = '100' WHERE name = 'packsToRewardBonusCard'").run();
-      db.close();
-      rmSync(overrideFile, { force: true });
-    });
-    db.prepare("UPDATE config SET value = '25' WHERE name = 'packsToRewardBonusCard'").run();
-    assert.equal((await config()).json().packsToRewardBonusCard, 25);
-
-    writeFileSync(
-      overrideFile,
-      JSON.stringify({ millisToFreeBonusCard: 60000, version: { ios: '2.0.0' } }),
-    );
-    const overridden = (await config()).json();
-    assert.equal(overridden.packsToRewardBonusCard, 25);
-    assert.equal(overridden.millisToFreeBonusCard, 60000);
-    assert.deepEqual(overridden.version, { ios: '2.0.0' });
-
-    for (const broken of ['{"packsToRewardBonusCard": ', '[1, 2]']) {
-      writeFileSync(overrideFile, broken);
+    it('is the stored record, readable from any origin', async () => {
       const response = await config();
-      assert.equal(response.statusCode, 200, broken);
-      assert.equal(response.json().millisToFreeBonusCard, DEMO_APP_CONFIG.millisToFreeBonusCard);
-    }
-  });
-
-  it('is revalidated by its ETag, which follows every edit', async (t) => {
-    t.after(() => rmSync(overrideFile, { force: true }));
-    const first = await config();
-    const etag = first.headers.etag as string;
-    assert.match(etag, /^"[A-Za-z0-9_-]+"$/);
-    assert.equal(first.headers['cache-control'], 'no-cache');
-    const same = await app.inject({
-      url: '/resources/vendrix/config.json',
-      headers: { 'if-none-match': etag },
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers['access-control-allow-origin'], '*');
+      assert.deepEqual(response.json(), DEMO_APP_CONFIG);
     });
-    assert.equal(same.statusCode, 304);
-    writeFileSync(overrideFile, JSON.stringify({ packsToRewardBonusCard: 3 }));
-    const edited = await app.inject({
-      url: '/resources/vendrix/config.json',
-      headers: { 'if-none-match': etag },
+
+    it('follows an edit of its table and the override file, without a restart', async (t) => {
+      t.after(async () => {
+        await setBonusPacks('100');
+        rmSync(overrideFile, { force: true });
+      });
+      await setBonusPacks('25');
+      assert.equal((await config()).json().packsToRewardBonusCard, 25);
+
+      writeFileSync(
+        overrideFile,
+        JSON.stringify({ millisToFreeBonusCard: 60000, version: { ios: '2.0.0' } }),
+      );
+      const overridden = (await config()).json();
+      assert.equal(overridden.packsToRewardBonusCard, 25);
+      assert.equal(overridden.millisToFreeBonusCard, 60000);
+      assert.deepEqual(overridden.version, { ios: '2.0.0' });
+
+      for (const broken of ['{"packsToRewardBonusCard": ', '[1, 2]']) {
+        writeFileSync(overrideFile, broken);
+        const response = await config();
+        assert.equal(response.statusCode, 200, broken);
+        assert.equal(response.json().millisToFreeBonusCard, DEMO_APP_CONFIG.millisToFreeBonusCard);
+      }
     });
-    assert.equal(edited.statusCode, 200);
-    assert.notEqual(edited.headers.etag, etag);
-  });
 
-  it('warns of a broken override file once for each version of it, however often it is read', async (t) => {
-    t.after(() => rmSync(overrideFile, { force: true }));
-    const warn = t.mock.method(app.log, 'warn');
-    const warnings = () =>
-      warn.mock.calls.filter((call) => String(call.arguments[1]).includes('config.json'));
-    const load = async () => {
-      const replies = await Promise.all(Array.from({ length: 200 }, () => config()));
-      assert.ok(replies.every((reply) => reply.statusCode === 200));
-    };
-    writeFileSync(overrideFile, '{"packsToRewardBonusCard": ');
-    await load();
-    assert.equal(warnings().length, 1);
-    writeFileSync(overrideFile, '[1, 2]');
-    await load();
-    assert.equal(warnings().length, 2);
-    // Mended, then broken the same way again: said again.
-    writeFileSync(overrideFile, '{}');
-    await load();
-    writeFileSync(overrideFile, '[1, 2]');
-    await load();
-    assert.equal(warnings().length, 3);
-  });
+    it('is revalidated by its ETag, which follows every edit', async (t) => {
+      t.after(() => rmSync(overrideFile, { force: true }));
+      const first = await config();
+      const etag = first.headers.etag as string;
+      assert.match(etag, /^"[A-Za-z0-9_-]+"$/);
+      assert.equal(first.headers['cache-control'], 'no-cache');
+      const same = await app.inject({
+        url: '/resources/vendrix/config.json',
+        headers: { 'if-none-match': etag },
+      });
+      assert.equal(same.statusCode, 304);
+      writeFileSync(overrideFile, JSON.stringify({ packsToRewardBonusCard: 3 }));
+      const edited = await app.inject({
+        url: '/resources/vendrix/config.json',
+        headers: { 'if-none-match': etag },
+      });
+      assert.equal(edited.statusCode, 200);
+      assert.notEqual(edited.headers.etag, etag);
+    });
 
-  it('keeps edited values when the service starts again', async (t) => {
-    const db = new Database(join(dataDir, DATABASE_FILE));
-    db.prepare("UPDATE config SET value = '7' WHERE name = 'packsToRewardBonusCard'").run();
-    db.close();
-    const restarted = await build(t, { dataDir });
-    const response = await restarted.inject({ url: '/resources/vendrix/config.json' });
-    assert.equal(response.json().packsToRewardBonusCard, 7);
-  });
-});
+    it('warns of a broken override file once for each version of it, however often it is read', async (t) => {
+      t.after(() => rmSync(overrideFile, { force: true }));
+      const warn = t.mock.method(app.log, 'warn');
+      const warnings = () =>
+        warn.mock.calls.filter((call) => String(call.arguments[1]).includes('config.json'));
+      const load = async () => {
+        const replies = await Promise.all(Array.from({ length: 200 }, () => config()));
+        assert.ok(replies.every((reply) => reply.statusCode === 200));
+      };
+      writeFileSync(overrideFile, '{"packsToRewardBonusCard": ');
+      await load();
+      assert.equal(warnings().length, 1);
+      writeFileSync(overrideFile, '[1, 2]');
+      await load();
+      assert.equal(warnings().length, 2);
+      // Mended, then broken the same way again: said again.
+      writeFileSync(overrideFile, '{}');
+      await load();
+      writeFileSync(overrideFile, '[1, 2]');
+      await load();
+      assert.equal(warnings().length, 3);
+    });
 
-describe('small routes', () => {
+    it('keeps edited values when the service starts again', async (t) => {
+      await setBonusPacks('7');
+      const restarted = await build(t, { dataDir, ...database });
+      const response = await restarted.inject({ url: '/resources/vendrix/config.json' });
+      assert.equal(response.json().packsToRewardBonusCard, 7);
+    });
+  });
+}
+
+describe('small routes', async () => {
+  const app = await build({ after });
+
   it('/api/reachability answers 204 with no body, never cached', async () => {
     for (const method of ['GET', 'HEAD'] as const) {
       const response = await app.inject({ method, url: '/api/reachability' });

@@ -1,5 +1,6 @@
 // How an opened pack moves the session towards the next bonus card token.
-import { defaultRemoteAppConfig } from '../../catalogue/config';
+import { appConfigOf } from '../../catalogue/config';
+import { earnsToken } from '../../rules/bonus';
 import type { Session, SessionAction } from './actions';
 import { SESSION_ACTIONS } from './actions';
 
@@ -13,10 +14,7 @@ export type BonusProgress = {
 export function bonusProgress(
   session: Pick<Session, 'packsSinceBonusReward' | 'appConfig'>,
 ): BonusProgress {
-  const next = (session.packsSinceBonusReward ?? 0) + 1;
-  const needed =
-    session.appConfig?.packsToRewardBonusCard ?? defaultRemoteAppConfig.packsToRewardBonusCard;
-  if (next >= needed) {
+  if (earnsToken(session.packsSinceBonusReward, appConfigOf(session).packsToRewardBonusCard)) {
     return {
       actions: [
         { type: SESSION_ACTIONS.INCREMENT_BONUS_CARD },

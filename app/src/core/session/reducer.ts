@@ -1,4 +1,4 @@
-import { defaultRemoteAppConfig } from '../../catalogue/config';
+import { appConfigOf, defaultRemoteAppConfig } from '../../catalogue/config';
 import { isRecord } from '../../catalogue/records';
 import { isFailureRecord } from '../storage/decode';
 import type { Session, SessionAction, SessionActionType } from './actions';
@@ -34,8 +34,7 @@ const EFFECTS: { [T in SessionActionType]: Effect<T> } = {
 
   cacheSetCards: (state, { setId, setCards }, now) => {
     const stamp = state.setCardsCacheTimestamps?.[setId];
-    const expiration =
-      state.appConfig?.setCardsCacheExpiration ?? defaultRemoteAppConfig.setCardsCacheExpiration;
+    const expiration = appConfigOf(state).setCardsCacheExpiration;
     const renew = !stamp || now > stamp + expiration;
     return {
       ...state,

@@ -1,5 +1,5 @@
 import type { Card } from '../../catalogue/types';
-import { log } from '../log';
+import { log } from '../../platform/log';
 import { createMemoryStore, type MemoryStore } from '../storage/memoryStore';
 import { resetNotices, subscribeToNotices } from '../storage/notices';
 import { type Session, SESSION_ACTIONS, type SessionAction } from './actions';

@@ -1,5 +1,5 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import { log } from '../log';
+import { log } from '../../platform/log';
 import { KEPT_ASIDE_NOTICE, NOT_SAVED_NOTICE, notify } from '../storage/notices';
 import {
   type BatchItem,

@@ -1,7 +1,7 @@
 // The plain key-value operations on JSON records: none raises an error; a
 // failure becomes the failure record and an error line in the developer log.
 import { keyValueStore } from '../../platform/keyValueStore';
-import { log } from '../log';
+import { log } from '../../platform/log';
 import { isFailureRecord } from './decode';
 import { stores } from './keys';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from '../../platform/log';
 import { DEFAULT_TRACKER_SHAPE, type Tracker } from '../../rules/trackers';
-import { log } from '../log';
 import {
   readTracker,
   trackCollectedBonusCard,

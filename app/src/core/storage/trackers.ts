@@ -1,6 +1,7 @@
 // The tracker operations on one stored tracker. Each is a read-modify-write in
 // one transaction, so two updates of a set's tracker never lose each other.
 import { keyValueStore } from '../../platform/keyValueStore';
+import { log } from '../../platform/log';
 import {
   countBonusCards,
   countCompletion,
@@ -8,7 +9,6 @@ import {
   DEFAULT_TRACKER_SHAPE,
   type Tracker,
 } from '../../rules/trackers';
-import { log } from '../log';
 import { decodeTracker } from './decode';
 import { asideKey, trackerKey } from './keys';
 import type { WriteResult } from './localDataService';

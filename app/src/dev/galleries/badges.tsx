@@ -2,9 +2,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
-import { BADGE_PICTURES } from '../../rules/badgeArt';
-import { BadgeProgress } from '../../rules/BadgeProgress';
 import { BADGE_RANKS } from '../../rules/badges';
+import { BadgeProgress } from '../../screens/set/BadgeProgress';
+import { BADGE_PICTURES } from '../../sheets/badgeArt';
 
 const PICTURES = BADGE_RANKS.flatMap(({ rank, badge }) => {
   const { color, gray } = BADGE_PICTURES[badge];

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CardFront } from '../../cards/CardFront';
+import { CollectionCard, type TileCard } from '../../cards/CollectionCard';
+import { computeSizes } from '../../cards/geometry';
+import { RarityBadge } from '../../cards/RarityBadge';
 import { configureDeployment, webHost } from '../../catalogue/deployment';
 import type { Card } from '../../catalogue/types';
 import { palette } from '../../core/palette';
-import { CardFront } from '../../opening/CardFront';
-import { CollectionCard, type TileCard } from '../../opening/CollectionCard';
-import { RarityBadge } from '../../opening/RarityBadge';
-import { computeSizes } from '../../opening/sizes';
 import { isHolo, isRainbow, isReverseHolo, shouldSparkle } from '../../rules/cardRules';
 
 const SERVICE = 'http://127.0.0.1:8080';

@@ -1,19 +1,19 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { CardDeck } from '../../cards/CardDeck';
+import { FancyEffect } from '../../cards/FancyEffect';
+import { PopIn } from '../../cards/PopIn';
+import { PreloadPicture } from '../../cards/PreloadPicture';
+import { INITIAL_REVEAL, revealStep } from '../../cards/revealStep';
+import { type DeckSlide, INSTRUCTION_SLIDE } from '../../cards/slides';
 import type { Card } from '../../catalogue/types';
 import { DimBackdrop } from '../../core/DimBackdrop';
 import { palette } from '../../core/palette';
-import { CardDeck } from '../../opening/CardDeck';
-import { FancyEffect } from '../../opening/FancyEffect';
-import { fancyEffectUri } from '../../opening/pictures';
-import { PopIn } from '../../opening/PopIn';
-import { PreloadPicture } from '../../opening/PreloadPicture';
-import { INITIAL_REVEAL, revealStep } from '../../opening/revealStep';
-import { type DeckSlide, INSTRUCTION_SLIDE } from '../../opening/slides';
 import { BlurView } from '../../platform/Blur';
 import { FadeView } from '../../platform/FadeView';
+import { GestureArea } from '../../platform/GestureRoot';
+import { fancyEffectUri } from '../../platform/packagedPictures';
 import { isFancy, sortCardsByRarity } from '../../rules/cardRules';
 import { pointAtService, useGalleryCards } from './cards';
 
@@ -87,7 +87,7 @@ function Deck({ cards, live }: { cards: Card[]; live: boolean }) {
   const deckKey = `${live}-${round}`;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureArea style={styles.root}>
       <BlurView tint="light" intensity={80} style={StyleSheet.absoluteFill}>
         <DimBackdrop bgColor={palette.bgColorLight} />
       </BlurView>
@@ -118,7 +118,7 @@ function Deck({ cards, live }: { cards: Card[]; live: boolean }) {
       </FadeView>
       {reveal.showFancyEffect && <FancyEffect onComplete={endEffect} />}
       <PreloadPicture fancyEffectUri={fancyEffectUri()} />
-    </GestureHandlerRootView>
+    </GestureArea>
   );
 }
 

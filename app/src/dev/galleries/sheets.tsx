@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { setCardsAddress, setLogoAddress, setSymbolAddress } from '../../catalogue/config';
 import type { Card, DecoratedSet } from '../../catalogue/types';
@@ -15,7 +14,8 @@ import {
 import { TrackerStore } from '../../core/storage';
 import { createMemoryStore } from '../../core/storage/memoryStore';
 import { BonusCardCollector } from '../../opening/BonusCardCollector';
-import { fancyEffectUri } from '../../opening/pictures';
+import { GestureArea } from '../../platform/GestureRoot';
+import { fancyEffectUri } from '../../platform/packagedPictures';
 import { SafeAreaProvider } from '../../platform/safeArea';
 import type { CollectedCard } from '../../rules/collection';
 import { DEFAULT_TRACKER_SHAPE, type Tracker } from '../../rules/trackers';
@@ -364,10 +364,10 @@ export default function SheetsGallery() {
   if (!make) return <StateIndex />;
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureArea style={styles.root}>
         <Beneath set={SET} />
         {cards ? make(cards) : null}
-      </GestureHandlerRootView>
+      </GestureArea>
     </SafeAreaProvider>
   );
 }

@@ -1,10 +1,10 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/palette';
 import { PillButton } from '../../core/sheetChrome';
+import { isAndroid } from '../../platform/detection';
 import { FadeView } from '../../platform/FadeView';
+import { Entypo, Feather } from '../../platform/icons';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 
 export const ANOTHER = 'Another ';
@@ -31,7 +31,7 @@ export function OpenerControls({
   onShare,
 }: Props) {
   const insets = useSafeAreaInsets();
-  const raise = insets.bottom + (Platform.OS === 'android' ? 48 : 0);
+  const raise = insets.bottom + (isAndroid() ? 48 : 0);
   return (
     <FadeView
       visible={visible}

@@ -1,4 +1,4 @@
-import { type DeckSlide, INSTRUCTION_SLIDE } from '../slides';
+import { type DeckSlide, INSTRUCTION_SLIDE } from '../../cards/slides';
 import {
   controlsVisible,
   type DrawServices,

@@ -1,9 +1,9 @@
 // One draw of the pack opener: the wait, the catalogue call, every picture
 // fetched at once, and the deck in reveal order.
+import { type DeckSlide, INSTRUCTION_SLIDE } from '../../cards/slides';
 import type { Card } from '../../catalogue/types';
 import { withTimeLimit } from '../../platform/timeLimit';
 import { sortCardsByRarity } from '../../rules/cardRules';
-import { type DeckSlide, INSTRUCTION_SLIDE } from '../slides';
 
 /** The time the overlay takes to fade in; the draw waits for it. */
 export const FADE_DURATION = 200;

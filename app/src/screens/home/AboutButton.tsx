@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { Feather } from '../../platform/icons';
 
 type Props = { onPress: () => void; style?: StyleProp<ViewStyle> };
 

@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
 import { PillButton } from '../../core/sheetChrome';
 import { Spinner } from '../../core/Spinner';
+import { Feather } from '../../platform/icons';
 
 type Props = { loading: boolean; onTryAgain: () => void };
 

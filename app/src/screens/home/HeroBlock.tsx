@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DecoratedSet } from '../../catalogue/types';
 import { palette } from '../../core/palette';
+import { Ionicons } from '../../platform/icons';
 import { AboutButton } from './AboutButton';
 import { HERO_HEIGHT, HeroFade } from './HeroBackground';
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { Ionicons } from '../../platform/icons';
 
 type Props = {
   search: string;

@@ -1,7 +1,7 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { Octicons } from '../../platform/icons';
 import { openURL } from '../../platform/linking';
 
 type Props = { address: string; top: number };

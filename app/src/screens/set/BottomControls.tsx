@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
 import { LinearGradient } from '../../platform/Gradient';
+import { Feather } from '../../platform/icons';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 
 export const COLLECT_BONUS_CARD = 'Collect Bonus Card ';

@@ -7,10 +7,10 @@ import {
   View,
 } from 'react-native';
 
-import { useGridSizes } from '../../opening/sizes';
+import { useGridSizes } from '../../cards/geometry';
 import type { CollectedCard } from '../../rules/collection';
 import { CollectionRow, rowHeightOf, rowKey } from './CollectionRow';
-import { toRows } from './setScreenRules';
+import { toRows } from './display';
 
 /** Rows kept rendered: a window of this many visible heights around the visible part. */
 export const WINDOW_SIZE = 5;

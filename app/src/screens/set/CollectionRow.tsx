@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CollectionCard } from '../../cards/CollectionCard';
+import { useGridSizes } from '../../cards/geometry';
 import { palette } from '../../core/palette';
-import { CollectionCard } from '../../opening/CollectionCard';
-import { useGridSizes } from '../../opening/sizes';
 import { getRarity } from '../../rules/cardRules';
 import type { CollectedCard } from '../../rules/collection';
 

@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { Feather } from '../../platform/icons';
 import type { CollectedCard } from '../../rules/collection';
 
 export const OPEN_A_PACK = 'Open a booster pack';

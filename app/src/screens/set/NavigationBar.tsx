@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { Feather } from '../../platform/icons';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 
 type Props = {

@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DecoratedSet } from '../../catalogue/types';
 import { palette } from '../../core/palette';
+import { Feather } from '../../platform/icons';
 import { useSafeAreaInsets } from '../../platform/safeArea';
-import { formatReleaseDate } from './setScreenRules';
+import { formatReleaseDate } from './display';
 
 type Props = {
   set: DecoratedSet;

@@ -1,7 +1,7 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 
-import type { SortMode } from './setScreenRules';
+import { useOptionSheet } from '../../platform/actionSheet';
+import type { SortMode } from '../../rules/sortModes';
 
 export const SORT_OPTIONS = ['Sort by price', 'Sort by number', 'Cancel'] as const;
 const MODES: readonly (SortMode | undefined)[] = ['price', 'number', undefined];
@@ -14,7 +14,7 @@ export function sortModeOfOption(index: number | undefined): SortMode | undefine
 
 /** Opens the platform's action sheet with the sort options; calls `choose` with the mode picked. */
 export function useSortSheet(choose: (mode: SortMode) => void): () => void {
-  const { showActionSheetWithOptions } = useActionSheet();
+  const { showActionSheetWithOptions } = useOptionSheet();
   return useCallback(() => {
     showActionSheetWithOptions(
       { options: [...SORT_OPTIONS], cancelButtonIndex: CANCEL_INDEX },

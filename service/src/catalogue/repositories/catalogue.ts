@@ -2,6 +2,7 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Card, SetRecord } from '../../../../app/src/catalogue/types';
+import { announceChange, lockForWriting, watchChanges } from '../../db/database';
 import type { Database } from '../../db/schema';
 import { cardNumber, type CatalogueFile, type PackStructure } from '../model';
 
@@ -33,13 +34,15 @@ export class CatalogueRepository {
   /**
    * Inserts or replaces the file's sets, cards and pack structures in one
    * transaction. `check` sees the whole catalogue as it would be afterwards and
-   * throws to leave the database unchanged.
+   * throws to leave the database unchanged. Imports run one at a time, and
+   * every process watching the catalogue hears of this one once it commits.
    */
   async upsertCatalogue(
     file: CatalogueFile,
     check: (merged: CatalogueFile) => void,
   ): Promise<CatalogueFile> {
     return this.db.transaction().execute(async (trx) => {
+      await lockForWriting(trx, 'catalogue');
       for (const set of file.sets) {
         const row = {
           set_id: set.setId,
@@ -77,8 +80,14 @@ export class CatalogueRepository {
       }
       const merged = await readCatalogue(trx);
       check(merged);
+      await announceChange(trx, 'catalogue');
       return merged;
     });
+  }
+
+  /** Calls `listener` after an import by another process; resolves to a function that stops. */
+  watch(listener: () => void): Promise<() => Promise<void>> {
+    return watchChanges(this.db, 'catalogue', listener);
   }
 
   async readConfig(): Promise<Record<string, unknown>> {

@@ -13,10 +13,19 @@ declare module 'fastify' {
   }
 }
 
-/** Opens the database in `dataDir` for the repositories, and closes it with the service. */
-export const repositories = fp<{ dataDir: string }>(
-  async (app, { dataDir }) => {
-    const db = await openDatabase(dataDir);
+export type RepositoryOptions = { dataDir: string; databaseUrl?: string };
+
+/**
+ * Opens the database (PostgreSQL at `databaseUrl`, else SQLite in `dataDir`)
+ * for the repositories, and closes it with the service.
+ */
+export const repositories = fp<RepositoryOptions>(
+  async (app, { dataDir, databaseUrl }) => {
+    const db = await openDatabase({
+      dataDir,
+      databaseUrl,
+      log: (message) => app.log.warn(message),
+    });
     app.addHook('onClose', () => db.destroy());
     app.decorate('catalogueRepository', new CatalogueRepository(db));
     app.decorate('shareLinkRepository', new ShareLinkRepository(db));

@@ -1,22 +1,25 @@
 import type { Kysely } from 'kysely';
 
+import { generatedKey, wholeNumber } from './columns';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const whole = wholeNumber(db);
   await db.schema
     .createTable('share_links')
     .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', whole, (c) => c.notNull())
     .addColumn('items', 'text', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('analytics_events')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
-    .addColumn('received_at', 'integer', (c) => c.notNull())
+    .addColumn('id', whole, generatedKey(db))
+    .addColumn('received_at', whole, (c) => c.notNull())
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('user_id', 'text', (c) => c.notNull())
     .addColumn('device_type', 'text')
     .addColumn('params', 'text', (c) => c.notNull())
-    .addColumn('client_time', 'integer')
+    .addColumn('client_time', whole)
     .execute();
   await db.schema
     .createIndex('analytics_events_received_at')

@@ -1,0 +1,180 @@
+// The Set screen's state: what it shows and what it holds, changed only by
+// the actions below, in one pure reducer.
+import type { Card } from '../../catalogue/types';
+import type { SetRecords } from '../../core/storage';
+import { bonusCandidates } from '../../rules/bonus';
+import {
+  addCardsToCollection,
+  type CollectedCard,
+  type CollectionEntry,
+  hydrateCollection,
+} from '../../rules/collection';
+import { sortInMode, type SortMode } from '../../rules/sortModes';
+import { DEFAULT_TRACKER_SHAPE, type Tracker } from '../../rules/trackers';
+
+/**
+ * The layers over the screen, topmost first: the system back action closes
+ * the first one shown. The stats sheet closes itself on a phone's back button
+ * before the screen hears of it; the browser's back button reaches the screen.
+ */
+export const LAYERS = [
+  'stats',
+  'badgeSheet',
+  'bonusCollector',
+  'cardDetails',
+  'packOpener',
+] as const;
+export type Layer = (typeof LAYERS)[number];
+export type ShownLayers = Record<Layer, boolean>;
+
+const NOTHING_SHOWN: ShownLayers = {
+  stats: false,
+  badgeSheet: false,
+  bonusCollector: false,
+  cardDetails: false,
+  packOpener: false,
+};
+
+/** What the system back action closes first; nothing means the navigator goes back. */
+export function backStep(shown: Partial<ShownLayers>): Layer | undefined {
+  return LAYERS.find((layer) => shown[layer]);
+}
+
+export type SetScreenState = {
+  /** The set's data is loading, or the collection is being sorted. */
+  loading: boolean;
+  error: string | undefined;
+  setCards: Card[] | undefined;
+  /** The stored entries as last read or stored, unlisted cards included. */
+  entries: CollectionEntry[];
+  /** The collection shown, in the sort mode; none right after a badge. */
+  collection: CollectedCard[] | undefined;
+  sortMode: SortMode;
+  /** The collection as it was when a sort was chosen, until the sort is shown. */
+  sorting: CollectedCard[] | undefined;
+  /** The card ids a bonus draw comes from; none: the opener draws a booster. */
+  bonusCandidates: string[] | undefined;
+  tracker: Tracker;
+  /** Draws handed in whose records are not stored yet. */
+  drawsInFlight: number;
+  shown: ShownLayers;
+  /** The card the card details sheet shows; kept a moment after it closes. */
+  selectedCard: CollectedCard | undefined;
+};
+
+export const INITIAL_SET_SCREEN: SetScreenState = {
+  loading: true,
+  error: undefined,
+  setCards: undefined,
+  entries: [],
+  collection: undefined,
+  sortMode: 'price',
+  sorting: undefined,
+  bonusCandidates: undefined,
+  tracker: DEFAULT_TRACKER_SHAPE as Tracker,
+  drawsInFlight: 0,
+  shown: NOTHING_SHOWN,
+  selectedCard: undefined,
+};
+
+export type SetScreenAction =
+  | { type: 'listLoaded'; setCards: Card[] }
+  | { type: 'loadEnded'; error?: string }
+  /** The stored records, read at load or again after a change made elsewhere. */
+  | { type: 'recordsRead'; records: SetRecords; again?: boolean }
+  | { type: 'drawHandedIn'; cards: readonly Card[] }
+  | { type: 'drawStored'; records?: SetRecords }
+  | { type: 'badgeCollected'; tracker: Tracker }
+  | { type: 'sortChosen'; mode: SortMode }
+  | { type: 'sortShown' }
+  | { type: 'packOpenerToggled' }
+  | { type: 'bonusDrawAsked' }
+  | { type: 'layerToggled'; layer: 'stats' | 'badgeSheet' | 'bonusCollector' }
+  | { type: 'cardDetailsShown'; card: CollectedCard }
+  | { type: 'cardDetailsClosed' }
+  | { type: 'cardReleased' };
+
+/** The records shown: the collection rebuilt against the list, in the sort mode. */
+function withRecords(state: SetScreenState, records: SetRecords): SetScreenState {
+  const collection = sortInMode(
+    hydrateCollection(records.entries, state.setCards ?? []),
+    state.sortMode,
+  );
+  return {
+    ...state,
+    entries: records.entries,
+    collection,
+    tracker: records.tracker,
+    bonusCandidates:
+      state.bonusCandidates === undefined ? undefined : bonusCandidates(collection, state.setCards),
+  };
+}
+
+const sameRecords = (state: SetScreenState, records: SetRecords) =>
+  JSON.stringify(records.entries) === JSON.stringify(state.entries) &&
+  JSON.stringify(records.tracker) === JSON.stringify(state.tracker);
+
+const toggled = (state: SetScreenState, layer: Layer, to = !state.shown[layer]) => ({
+  ...state,
+  shown: { ...state.shown, [layer]: to },
+});
+
+export function setScreenReducer(state: SetScreenState, action: SetScreenAction): SetScreenState {
+  switch (action.type) {
+    case 'listLoaded':
+      return { ...state, setCards: action.setCards };
+    case 'loadEnded':
+      return { ...state, loading: false, error: action.error };
+    case 'recordsRead':
+      // Read again: a draw on its way brings its own records, and the screen's own change is shown.
+      if (action.again && (state.drawsInFlight > 0 || sameRecords(state, action.records))) {
+        return state;
+      }
+      return withRecords(state, action.records);
+    case 'drawHandedIn':
+      return {
+        ...state,
+        collection: sortInMode(
+          addCardsToCollection(action.cards, state.collection),
+          state.sortMode,
+        ),
+        drawsInFlight: state.drawsInFlight + 1,
+      };
+    case 'drawStored': {
+      const next = { ...state, drawsInFlight: Math.max(0, state.drawsInFlight - 1) };
+      return next.drawsInFlight === 0 && action.records ? withRecords(next, action.records) : next;
+    }
+    case 'badgeCollected':
+      return { ...state, tracker: action.tracker, entries: [], collection: undefined };
+    case 'sortChosen':
+      return {
+        ...state,
+        sortMode: action.mode,
+        loading: true,
+        sorting: state.collection ?? [],
+        collection: [],
+      };
+    case 'sortShown':
+      return {
+        ...state,
+        loading: false,
+        collection: sortInMode(state.sorting, state.sortMode),
+        sorting: undefined,
+      };
+    case 'packOpenerToggled':
+      return { ...toggled(state, 'packOpener'), bonusCandidates: undefined };
+    case 'bonusDrawAsked':
+      return {
+        ...toggled(state, 'packOpener'),
+        bonusCandidates: bonusCandidates(state.collection, state.setCards),
+      };
+    case 'layerToggled':
+      return toggled(state, action.layer);
+    case 'cardDetailsShown':
+      return { ...toggled(state, 'cardDetails', true), selectedCard: action.card };
+    case 'cardDetailsClosed':
+      return toggled(state, 'cardDetails', false);
+    case 'cardReleased':
+      return state.shown.cardDetails ? state : { ...state, selectedCard: undefined };
+  }
+}

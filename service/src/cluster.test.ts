@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { readFileSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { describe, it } from 'node:test';
+
+import { DEMO_CATALOGUE_PATH } from '../demo/generate';
+import type { CatalogueFile } from './catalogue/model';
+import { APP_ID, tempDir, writeCatalogue } from './test/build';
+import { eventually, runCommand, send, startServer } from './test/processes';
+
+const demo = JSON.parse(readFileSync(DEMO_CATALOGUE_PATH, 'utf8')) as CatalogueFile;
+const CARDS = demo.cards.filter((card) => card.set.id === 'mini1').slice(0, 6);
+
+const CONNECTIONS = 32;
+const LINKS = 3000;
+
+/** A share link over a kept-alive connection of `agent`: its address, or null when not acknowledged. */
+function share(origin: string, agent: Agent, cardId: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    const body = JSON.stringify([{ mini1: cardId }]);
+    const req = request(
+      `${origin}/api/shareLink?isApp=1`,
+      {
+        method: 'POST',
+        agent,
+        headers: { 'x-app-id': APP_ID, 'content-type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve(res.statusCode === 200 ? JSON.parse(text).url : null));
+        res.on('error', () => resolve(null));
+      },
+    );
+    req.on('error', () => resolve(null));
+    req.end(body);
+  });
+}
+
+describe('WORKERS=4 on SQLite', () => {
+  it('keeps every acknowledged share link through the kill of a worker, and stops cleanly', async (t) => {
+    const dataDir = tempDir();
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+    // More links than one client may make in a minute.
+    const env = { DATA_DIR: dataDir, WORKERS: '4', SHARE_LINKS_PER_MINUTE: '1000000' };
+    const server = await startServer(t, env);
+    const [, pidList] = await server.waitFor(/with 4 workers \(([\d, ]+)\)/);
+    const pids = pidList.split(', ').map(Number);
+    assert.equal(new Set(pids).size, 4);
+
+    // Many writers at once, one worker killed when a quarter is acknowledged.
+    const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+    t.after(() => agent.destroy());
+    // Address of each acknowledged link, and the name of its card.
+    const acknowledged = new Map<string, string>();
+    let next = 0;
+    let failed = 0;
+    let killed = false;
+    const writer = async () => {
+      while (next < LINKS) {
+        const card = CARDS[next++ % CARDS.length];
+        const url = await share(server.origin, agent, card.id);
+        if (url) acknowledged.set(new URL(url).pathname, card.name);
+        else failed += 1;
+        if (!killed && acknowledged.size >= LINKS / 4) {
+          killed = true;
+          process.kill(pids[1], 'SIGKILL');
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: CONNECTIONS }, writer));
+    assert.ok(killed);
+    await server.waitFor(new RegExp(`Worker ${pids[1]} stopped \\(SIGKILL\\); starting another`));
+    await server.waitFor(/Worker \d+ is serving/);
+    // Only requests on the killed worker's connections may fail.
+    assert.ok(failed <= CONNECTIONS, `${failed} writes failed`);
+    assert.equal(acknowledged.size + failed, LINKS);
+
+    // SIGHUP reaches every worker: an import is then served by all of them.
+    const mini = demo.sets.find((set) => set.setId === 'mini1')!;
+    const renamed: CatalogueFile = {
+      sets: [{ ...mini, name: 'Mini Renewed' }],
+      cards: [],
+      packs: {},
+    };
+    await runCommand('import', [writeCatalogue(dataDir, renamed)], { DATA_DIR: dataDir });
+    server.child.kill('SIGHUP');
+    await eventually(async () => {
+      const names = await Promise.all(
+        Array.from(
+          { length: 8 },
+          async () => JSON.parse((await send(`${server.origin}/api/set?setId=mini1`)).body).name,
+        ),
+      );
+      return names.every((name) => name === 'Mini Renewed');
+    });
+
+    // SIGTERM stops every worker and then the primary, cleanly.
+    assert.equal(await server.stop('SIGTERM'), 0, server.output());
+    for (const pid of pids) {
+      assert.throws(() => process.kill(pid, 0), { code: 'ESRCH' }, `worker ${pid} still running`);
+    }
+
+    const restarted = await startServer(t, { ...env, WORKERS: '2' });
+    const lost: string[] = [];
+    const paths = [...acknowledged.keys()];
+    await Promise.all(
+      Array.from({ length: 16 }, async () => {
+        for (let path = paths.pop(); path; path = paths.pop()) {
+          const page = await send(`${restarted.origin}${path}`);
+          if (page.status !== 200 || !page.body.includes(acknowledged.get(path)!)) {
+            lost.push(path);
+          }
+        }
+      }),
+    );
+    assert.deepEqual(lost, []);
+  });
+});

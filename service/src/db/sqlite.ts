@@ -1,0 +1,74 @@
+// SQLite in DATA_DIR: one file in WAL mode, shared safely by every process on
+// the machine that opens it (workers, the import command).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import SQLite from 'better-sqlite3';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  Kysely,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+} from 'kysely';
+
+import { guardDialect } from './guard';
+import type { Database } from './schema';
+
+export const DATABASE_FILE = 'vendrix.sqlite';
+
+// How long a writer waits for another process's write to finish before giving up.
+const BUSY_TIMEOUT_MS = 10_000;
+
+/**
+ * Transactions take the write lock when they begin. A deferred transaction that
+ * reads first cannot wait for a writer of another process: it fails at once.
+ */
+class ImmediateDriver extends SqliteDriver {
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+
+  createDriver() {
+    return new ImmediateDriver(this.settings);
+  }
+}
+
+const isUnavailable = (error: unknown) =>
+  /^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown })?.code));
+
+export type SqliteDatabase = {
+  db: Kysely<Database>;
+  /** Runs `migrate` holding the database's write lock: other processes wait. */
+  withMigrationLock<T>(migrate: () => Promise<T>): Promise<T>;
+};
+
+export function openSqlite(dataDir: string): SqliteDatabase {
+  mkdirSync(dataDir, { recursive: true });
+  const sqlite = new SQLite(join(dataDir, DATABASE_FILE), { timeout: BUSY_TIMEOUT_MS });
+  sqlite.pragma('journal_mode = WAL');
+  const db = new Kysely<Database>({
+    dialect: guardDialect(new ImmediateDialect({ database: sqlite }), isUnavailable),
+  });
+  return {
+    db,
+    async withMigrationLock(migrate) {
+      // The migrator runs on this same connection, so its statements fall inside.
+      sqlite.exec('begin immediate');
+      try {
+        const result = await migrate();
+        sqlite.exec('commit');
+        return result;
+      } finally {
+        if (sqlite.inTransaction) sqlite.exec('rollback');
+      }
+    },
+  };
+}
