@@ -3,24 +3,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import { writeStored } from './appStorage';
-import { opener, revealAll } from './deck';
+import { opener } from './deck';
 
 const SET = { id: 'mini1', name: 'Lantern Trail', size: 30 };
 const SET_CARD_IDS = Array.from({ length: SET.size }, (_, i) => `${SET.id}-${i + 1}`);
-
-/** The rules every screen must pass; the first is experimental, so it is switched on. */
-const RULES = [
-  'label-content-name-mismatch',
-  'landmark-one-main',
-  'image-alt',
-  'aria-dialog-name',
-  'scrollable-region-focusable',
-  'heading-order',
-  'aria-hidden-focus',
-  'nested-interactive',
-  'target-size',
-  'color-contrast',
-];
 
 const pathIs = (pathname: string) => (url: URL) => url.pathname === pathname;
 
@@ -43,6 +29,17 @@ async function deck(page: Page) {
   await expect(page.getByTestId('pack-deck').getByText('Swipe Left')).toBeVisible();
 }
 
+/** Turns the focused deck with Enter until the opener offers its controls. */
+async function revealAll(page: Page) {
+  const share = opener(page).getByRole('button', { name: 'Share' });
+  await expect(opener(page).getByRole('slider')).toBeFocused();
+  for (let press = 0; press < 40 && !(await share.isVisible()); press++) {
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(450);
+  }
+  await expect(share).toBeVisible();
+}
+
 async function collection(page: Page) {
   await deck(page);
   await revealAll(page);
@@ -60,6 +57,19 @@ async function completeSet(page: Page) {
 }
 
 type State = [name: string, reach: (page: Page) => Promise<void>];
+
+/** The states whose buttons, banners and labels are drawn on the palette's fills. */
+const SHOWING_FILLS = [
+  'Home without sets',
+  'offline',
+  'Set screen, empty collection',
+  'pack opener, deck dealt',
+  'pack opener, all revealed',
+  'card details',
+  'bonus sheet, waiting',
+  'bonus sheet, token due',
+  'badge sheet, cards missing',
+];
 
 const STATES: State[] = [
   ['Home', home],
@@ -204,21 +214,28 @@ async function violations(page: Page): Promise<Record<string, number>> {
   const result = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
-  if (process.env.AXE_REPORT)
-    for (const found of result.violations)
-      console.log(found.id, found.nodes.map((node) => node.html.slice(0, 160)).join('\n  '));
   return Object.fromEntries(result.violations.map((found) => [found.id, found.nodes.length]));
 }
 
-test.describe('axe', () => {
+// The default palette is fixed as published; its fills fall short of 4.5:1 with white.
+const BUT_CONTRAST = { 'color-contrast': expect.any(Number) };
+
+test.describe('axe finds nothing', () => {
   for (const [name, reach] of STATES) {
     test(name, async ({ page }) => {
       await reach(page);
       const found = await violations(page);
-      console.log(`AXE ${name}: ${JSON.stringify(found)}`);
-      if (!process.env.AXE_REPORT) {
-        expect(Object.keys(found).filter((rule) => RULES.includes(rule))).toEqual([]);
-      }
+      expect(found).toEqual(found['color-contrast'] ? BUT_CONTRAST : {});
+    });
+  }
+});
+
+test.describe('axe finds nothing, contrast too, where the system asks for more contrast', () => {
+  test.use({ contrast: 'more' });
+  for (const [name, reach] of STATES.filter(([name]) => SHOWING_FILLS.includes(name))) {
+    test(name, async ({ page }) => {
+      await reach(page);
+      expect(await violations(page)).toEqual({});
     });
   }
 });
