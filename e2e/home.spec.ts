@@ -18,10 +18,12 @@ test.beforeAll(async ({ request }) => {
 
 const shownName = (set: SetRecord) => (set.name === 'Base' ? 'Base Set' : set.name);
 const shownSeries = (set: SetRecord) => (set.series === 'Base' ? 'Base Set' : set.series);
+// A row is named by what it shows: the series, then the set.
+const rowName = (set: SetRecord) => shownSeries(set) + ' ' + shownName(set);
 
 const rows = (page: Page) => page.getByTestId('set-row');
 const row = (page: Page, set: SetRecord) =>
-  rows(page).and(page.getByRole('button', { name: shownName(set), exact: true }));
+  rows(page).and(page.getByRole('button', { name: rowName(set), exact: true }));
 const rowLabels = (page: Page) =>
   rows(page).evaluateAll((found) => found.map((el) => el.getAttribute('aria-label')));
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search sets' });
@@ -64,7 +66,7 @@ test('shows the newest release and every set newest first, "Base" as "Base Set"'
     page.getByRole('button', { name: 'Newest Release: ' + shownName(sets[0]), exact: true }),
   ).toBeVisible();
   await expect(page.getByText('Newest Release', { exact: true })).toBeVisible();
-  expect(await rowLabels(page)).toEqual(sets.map(shownName));
+  expect(await rowLabels(page)).toEqual(sets.map(rowName));
   const base = sets.find((set) => set.name === 'Base')!;
   await expect(row(page, base)).toContainText('Base Set');
   await expect(page.getByText('Your Most Recent Set')).toHaveCount(0);
@@ -77,7 +79,7 @@ test('a search in capitals finds what small letters find; no match leaves the li
 }) => {
   await openHome(page);
   const series = shownSeries(sets[0]);
-  const expected = sets.filter((set) => shownSeries(set) === series).map(shownName);
+  const expected = sets.filter((set) => shownSeries(set) === series).map(rowName);
   expect(expected.length).toBeLessThan(sets.length);
 
   for (const typed of [series.toUpperCase(), series.toLowerCase()]) {
@@ -88,7 +90,7 @@ test('a search in capitals finds what small letters find; no match leaves the li
   await search(page).fill('BASE SET');
   await expect
     .poll(() => rowLabels(page))
-    .toEqual(sets.filter((set) => shownSeries(set) === 'Base Set').map(shownName));
+    .toEqual(sets.filter((set) => shownSeries(set) === 'Base Set').map(rowName));
 
   await search(page).fill('NO SUCH SET ANYWHERE');
   await expect(rows(page)).toHaveCount(0);
@@ -122,7 +124,7 @@ test('a tap opens the set with a page view; back logs "Home" only and shows the 
   expect(pageViewsOf(userId!)[1]).toEqual({ userId, deviceType: 'web', screen: 'Home' });
 
   await expect(page.getByText('Your Most Recent Set')).toBeVisible();
-  await expect(page.getByTestId('recent-set-row')).toHaveAttribute('aria-label', shownName(chosen));
+  await expect(page.getByTestId('recent-set-row')).toHaveAttribute('aria-label', rowName(chosen));
 });
 
 test('the hero opens the newest set', async ({ page }) => {
@@ -207,6 +209,6 @@ test('without sets Home says so, and "Try again" loads them without restarting',
   await page.unroute('**/api/sets');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(row(page, sets[0])).toBeVisible({ timeout: 30_000 });
-  expect(await rowLabels(page)).toEqual(sets.map(shownName));
+  expect(await rowLabels(page)).toEqual(sets.map(rowName));
   expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true);
 });

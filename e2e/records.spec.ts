@@ -17,7 +17,7 @@ const pathIs = (pathname: string) => (url: URL) => url.pathname === pathname;
 
 async function openSet(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: SET.name, exact: true }).first().click();
+  await page.getByRole('button', { name: SET.name }).first().click();
   await expect(page.getByRole('button', { name: 'Open Booster Pack ' })).toBeVisible();
 }
 
@@ -84,7 +84,7 @@ test.describe('records that cannot be lost', () => {
     await page.getByRole('button', { name: 'Open Booster Pack ' }).click();
     await opener(page).getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: SET.name, exact: true }).first().click();
+    await page.getByRole('button', { name: SET.name }).first().click();
     const second = await drawAndClose(page);
     const first = ((await (await late).json()) as Card[][])[0];
 
@@ -101,7 +101,7 @@ test.describe('records that cannot be lost', () => {
     await answer;
     await page.waitForTimeout(80);
     await page.reload();
-    await expect(page.getByRole('button', { name: SET.name, exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: SET.name }).first()).toBeVisible();
 
     const { copies: held, tracker, session } = await stored(page);
     const packs = tracker?.lifetime.packsOpened ?? 0;
@@ -115,7 +115,7 @@ test.describe('records that cannot be lost', () => {
     const text = JSON.stringify({ appConfig: null, bonusCards: 2, lastSetSimulated: SET.id });
     await writeStored(page, { '@session': text });
     await page.goto('/');
-    await expect(page.getByTestId('recent-set-row')).toHaveAccessibleName(SET.name);
+    await expect(page.getByTestId('recent-set-row')).toHaveAccessibleName('Base Set ' + SET.name);
     await expect(
       page.getByRole('alert').filter({ hasText: 'Some saved data could not be read' }),
     ).toBeVisible();
@@ -133,7 +133,7 @@ test.describe('records that cannot be lost', () => {
   test('an empty card list shows the error and is not cached', async ({ page }) => {
     await page.route(pathIs('/api/set'), (route) => route.fulfill({ json: [] }));
     await page.goto('/');
-    await page.getByRole('button', { name: SET.name, exact: true }).first().click();
+    await page.getByRole('button', { name: SET.name }).first().click();
     await expect(page.getByText('Error retrieving card data.', { exact: false })).toBeVisible();
     expect(await storedKeys(page)).not.toContain('@setCards_' + SET.id);
     expect(
@@ -171,7 +171,7 @@ test.describe('replies and screens', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.getByRole('button', { name: SET.name, exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: SET.name }).first()).toBeVisible();
     const packsToReward = async () =>
       ((await readStored(page, '@session')) as { appConfig?: { packsToRewardBonusCard?: number } })
         ?.appConfig?.packsToRewardBonusCard;
@@ -192,7 +192,7 @@ test.describe('replies and screens', () => {
       route.fulfill({ status: 500, json: { packsToRewardBonusCard: 1 } }),
     );
     await page.reload();
-    await expect(page.getByRole('button', { name: SET.name, exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: SET.name }).first()).toBeVisible();
     await page.waitForTimeout(300);
     expect(await packsToReward()).toBe(3);
   });
@@ -205,7 +205,7 @@ test.describe('replies and screens', () => {
       route.fulfill({ status: 404, body: '' }),
     );
     await page.goto('/');
-    await expect(page.getByRole('button', { name: SET.name, exact: true }).first()).toBeVisible({
+    await expect(page.getByRole('button', { name: SET.name }).first()).toBeVisible({
       timeout: 40_000,
     });
     await expect(page.getByTestId('set-row')).toHaveCount(7);

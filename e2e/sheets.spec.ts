@@ -22,7 +22,7 @@ function recordEvents(page: Page): SentEvent[] {
 
 async function openSet(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: SET_NAME, exact: true }).click();
+  await page.getByRole('button', { name: SET_NAME }).first().click();
   await expect(page.getByRole('button', { name: 'Open Booster Pack ' })).toBeVisible();
 }
 

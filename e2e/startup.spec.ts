@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { deviceIdOf, readStored } from './appStorage';
 import { openServiceDatabase } from './support';
 
-type SetRecord = { setId: string; name: string; releaseDate: string };
+type SetRecord = { setId: string; name: string; series: string; releaseDate: string };
 
 let sets: SetRecord[];
 
@@ -18,9 +18,12 @@ test.beforeAll(async ({ request }) => {
 
 // Home shows the set named "Base" as "Base Set".
 const shownName = (set: SetRecord) => (set.name === 'Base' ? 'Base Set' : set.name);
+// A row is named by what it shows: the series, then the set.
+const rowName = (set: SetRecord) =>
+  (set.series === 'Base' ? 'Base Set' : set.series) + ' ' + shownName(set);
 
 const setButton = (page: Page, set: SetRecord) =>
-  page.getByRole('button', { name: shownName(set), exact: true }).first();
+  page.getByRole('button', { name: rowName(set), exact: true }).first();
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -61,7 +64,7 @@ test('opens on the loading overlay and reaches Home with every set, newest first
   const labels = await page
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
-  const names = sets.map(shownName);
+  const names = sets.map(rowName);
   expect(labels.filter((label) => label && names.includes(label))).toEqual(names);
   expect(errors).toEqual([]);
 });

@@ -109,9 +109,12 @@ const events = () =>
   (trackEvent as jest.Mock).mock.calls.map(([name, params]) => ({ name, params }));
 // The rows of the list; the hero names the newest set too.
 const setRow = (name: string) =>
-  screen.getAllByTestId('set-row').find((row) => row.props.accessibilityLabel === name)!;
+  screen.getAllByTestId('set-row').find((row) => row.props.accessibilityLabel === 'S ' + name)!;
+// A row is named by its series, then the set: every set here is of series "S".
 const setButtons = () =>
-  screen.queryAllByTestId('set-row').map((row) => row.props.accessibilityLabel);
+  screen
+    .queryAllByTestId('set-row')
+    .map((row) => String(row.props.accessibilityLabel).replace(/^S /, ''));
 
 beforeEach(async () => {
   configureDeployment({ webHost: HOST });

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -71,5 +71,58 @@ describe('CardDeck', () => {
       exitDistance: Dimensions.get('window').width + 60,
     });
     expect(props.animation).toMatchObject({ duration: 400 });
+  });
+
+  describe('without a swipe', () => {
+    const act = (actionName: string) =>
+      fireEvent(screen.getByTestId('card-deck'), 'accessibilityAction', {
+        nativeEvent: { actionName },
+      });
+
+    it('offers next and previous card to screen readers and switches, as an adjustable', () => {
+      deck(0);
+      const element = screen.getByRole('adjustable', { name: 'Cards' });
+      expect(element.props.accessibilityActions).toEqual([
+        { name: 'increment', label: 'Next card' },
+        { name: 'decrement', label: 'Previous card' },
+        { name: 'activate', label: 'Next card' },
+      ]);
+      expect(element.props).toMatchObject({
+        'aria-valuemin': 0,
+        'aria-valuemax': 3,
+        'aria-valuenow': 0,
+        'aria-valuetext': '3 cards face down',
+      });
+    });
+
+    it('turns to the next card and back through the actions, and tells the card on top', () => {
+      const onSettle = jest.fn();
+      deck(0, onSettle);
+      for (const action of ['increment', 'activate']) {
+        act(action);
+        advance(1_000);
+      }
+      expect(onSettle.mock.calls).toEqual([[1], [2]]);
+      expect(screen.getByTestId('card-deck').props['aria-valuetext']).toBe(
+        'Card 2 of 3: Uncommon',
+      );
+
+      act('decrement');
+      advance(1_000);
+      expect(onSettle).toHaveBeenLastCalledWith(1);
+      act('magicTap');
+      advance(1_000);
+      expect(onSettle).toHaveBeenCalledTimes(3);
+    });
+
+    it('stays on the last card when asked for the next one', () => {
+      const onSettle = jest.fn();
+      deck(0, onSettle, slides.slice(0, 2));
+      for (let times = 0; times < 3; times++) {
+        act('increment');
+        advance(1_000);
+      }
+      expect(onSettle.mock.calls).toEqual([[1]]);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -9,6 +9,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { palette } from '../core/palette';
+import { useReduceMotion } from '../platform/accessibility';
 import { ENERGY_PICTURE } from '../platform/packagedPictures';
 import { Picture as Image } from '../platform/Picture';
 
@@ -19,8 +20,30 @@ type Props = {
   fancyEffectUri?: string;
 };
 
-/** A full-screen white flash with the energy animation, for a fancy card. */
-export function FancyEffect({ onComplete }: Props) {
+const FLASH_IN_MS = 250;
+const FLASH_OUT_MS = 1000;
+
+/**
+ * A full-screen white flash with the energy animation, for a fancy card;
+ * where the system asks for less motion, a still glow round the edges for as long.
+ */
+export function FancyEffect(props: Props) {
+  return useReduceMotion() ? <StillGlow {...props} /> : <Flash {...props} />;
+}
+
+function StillGlow({ onComplete }: Props) {
+  const latest = useRef(onComplete);
+  useEffect(() => {
+    latest.current = onComplete;
+  }, [onComplete]);
+  useEffect(() => {
+    const timer = setTimeout(() => latest.current?.(), FLASH_IN_MS + FLASH_OUT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <View style={styles.glow} testID="fancy-glow" />;
+}
+
+function Flash({ onComplete }: Props) {
   const opacity = useSharedValue(0);
   const latest = useRef(onComplete);
   const called = useRef(false);
@@ -36,8 +59,8 @@ export function FancyEffect({ onComplete }: Props) {
       latest.current?.();
     };
     opacity.value = withSequence(
-      withTiming(1, { duration: 250 }),
-      withTiming(0, { duration: 1000 }, (finished) => {
+      withTiming(1, { duration: FLASH_IN_MS }),
+      withTiming(0, { duration: FLASH_OUT_MS }, (finished) => {
         if (finished) scheduleOnRN(finish);
       }),
     );
@@ -48,7 +71,12 @@ export function FancyEffect({ onComplete }: Props) {
   // Touches pass through, so the next card can be swiped in while it plays.
   return (
     <Animated.View style={[styles.cover, animated]} testID="fancy-effect">
-      <Image source={ENERGY_PICTURE} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image
+        source={ENERGY_PICTURE}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        accessibilityLabel=""
+      />
     </Animated.View>
   );
 }
@@ -57,6 +85,11 @@ const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: palette.white,
+    pointerEvents: 'none',
+  },
+  glow: {
+    ...StyleSheet.absoluteFill,
+    boxShadow: `inset 0px 0px 96px 32px ${palette.yellow}`,
     pointerEvents: 'none',
   },
 });

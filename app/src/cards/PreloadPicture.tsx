@@ -16,6 +16,8 @@ export function PreloadPicture({ fancyEffectUri }: Props) {
         source={fancyEffectUri ? { uri: fancyEffectUri } : ENERGY_PICTURE}
         style={styles.picture}
         contentFit="fill"
+        // Never seen: no text to offer.
+        accessibilityLabel=""
       />
     </View>
   );

@@ -48,16 +48,22 @@ type DeckProps = {
   deckKey: number;
   extraTravel: number;
   cardBackUri?: string;
+  /** The deck's name for screen readers. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-/** The stack of slides, grown in when dealt, each turning face up as the deck settles on it. */
+/**
+ * The stack of slides, grown in when dealt, each turning face up as the deck
+ * settles on it; turned by a swipe, a tap, keys or accessibility actions.
+ */
 export function RevealDeck({
   slides,
   reveal,
   deckKey,
   extraTravel,
   cardBackUri,
+  label,
   style,
 }: DeckProps) {
   return (
@@ -69,6 +75,7 @@ export function RevealDeck({
         extraTravel={extraTravel}
         onSettle={reveal.onSettle}
         cardBackUri={cardBackUri}
+        label={label}
       />
     </PopIn>
   );

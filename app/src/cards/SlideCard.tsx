@@ -8,6 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useReduceMotion } from '../platform/accessibility';
 import { type FlipSide, FlipView } from '../platform/FlipView';
 import { isHolo, isRainbow, type RuleCard, shouldSparkle } from '../rules/cardRules';
 import { CardFront } from './CardFront';
@@ -37,13 +38,18 @@ function Front({ card }: { card: SlideRecord }) {
   );
 }
 
-/** A full-size card that lies face down and turns face up with a brief swell. */
+/**
+ * A full-size card that lies face down and turns face up with a brief swell;
+ * where the system asks for less motion, its faces cross-fade in place.
+ */
 export function SlideCard({ side, card }: Props) {
   const scale = useSharedValue(1);
   const opacity = useSharedValue(0);
+  const still = useReduceMotion();
 
   useEffect(() => {
     if (side === 'FRONT') {
+      if (still) return;
       scale.value = withSequence(
         withTiming(1.2, { duration: 400, easing: easeInOut }),
         withTiming(1, { duration: 300, easing: easeInOut }),
@@ -51,7 +57,7 @@ export function SlideCard({ side, card }: Props) {
     } else {
       opacity.value = withTiming(1, { duration: 500, easing: easeInOut });
     }
-  }, [side, scale, opacity]);
+  }, [side, still, scale, opacity]);
 
   const animated = useAnimatedStyle(() => ({
     opacity: opacity.value,
@@ -60,7 +66,7 @@ export function SlideCard({ side, card }: Props) {
 
   return (
     <Animated.View style={[styles.card, animated]}>
-      <FlipView side={side} front={<Front card={card} />} back={<CardFront />} />
+      <FlipView side={side} crossFade={still} front={<Front card={card} />} back={<CardFront />} />
     </Animated.View>
   );
 }

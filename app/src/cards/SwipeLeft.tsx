@@ -11,6 +11,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { palette } from '../core/palette';
+import { usePalette } from '../core/usePalette';
+import { useReduceMotion } from '../platform/accessibility';
 import { CARD_HEIGHT, CARD_WIDTH } from './geometry';
 
 const REACH = 50;
@@ -22,9 +24,17 @@ export function SwipeLeft() {
   const shown = useSharedValue(0);
   const handX = useSharedValue(REACH);
   const handOpacity = useSharedValue(1);
+  const colors = usePalette();
+  // Where the system asks for less motion, the hand holds still.
+  const still = useReduceMotion();
 
   useEffect(() => {
     shown.value = withTiming(1, { duration: 500 });
+    if (still) {
+      handX.value = 0;
+      handOpacity.value = 1;
+      return;
+    }
     handX.value = withRepeat(
       withSequence(
         withTiming(REACH, { duration: 0 }),
@@ -40,7 +50,7 @@ export function SwipeLeft() {
       ),
       -1,
     );
-  }, [shown, handX, handOpacity]);
+  }, [still, shown, handX, handOpacity]);
 
   const slideStyle = useAnimatedStyle(() => ({ opacity: shown.value }));
   const handStyle = useAnimatedStyle(() => ({
@@ -55,7 +65,7 @@ export function SwipeLeft() {
           👆
         </Text>
       </Animated.View>
-      <View style={styles.label}>
+      <View style={[styles.label, { backgroundColor: colors.emphasis }]}>
         <Text style={styles.labelText}>Swipe Left</Text>
       </View>
     </Animated.View>

@@ -6,6 +6,8 @@ import type { Card } from '../catalogue/types';
 export type SlideRecord = Partial<Card> & {
   /** Shown as the front instead of a card face; the card rules are not asked. */
   cardFront?: ReactNode;
+  /** What a screen reader is told of a ready-made front. */
+  label?: string;
   isFancy?: boolean;
 };
 

@@ -22,6 +22,7 @@ import { palette } from './palette';
 import { useSessionDispatch, useSessionReader, useSessionStore } from './session';
 import { type HoldCatalogue, loadCatalogue, runStartup } from './startup';
 import { Toasts } from './Toasts';
+import { usePalette } from './usePalette';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,6 +47,7 @@ export type Screens = {
  */
 export function AppShell({ screens }: { screens: Screens }) {
   const reachable = useInternetReachable(reachabilityAddress());
+  const colors = usePalette();
   const dispatch = useSessionDispatch();
   const readSession = useSessionReader();
   const { restore } = useSessionStore();
@@ -114,14 +116,17 @@ export function AppShell({ screens }: { screens: Screens }) {
           <Toasts />
         </CatalogueReloadContext.Provider>
       ) : (
-        <>
+        <View style={styles.screen} role="main">
           <LoadingOverlay show message="Loading..." />
           {ready ? (
-            <View style={styles.notice} accessibilityRole="alert">
+            <View
+              style={[styles.notice, { backgroundColor: colors.red }]}
+              accessibilityRole="alert"
+            >
               <Text style={styles.noticeText}>Internet connection required</Text>
             </View>
           ) : null}
-        </>
+        </View>
       )}
     </View>
   );

@@ -5,6 +5,7 @@ import { BlurView } from '../platform/Blur';
 import { useShownOpacity } from '../platform/useShownOpacity';
 import { DimBackdrop } from './DimBackdrop';
 import { palette } from './palette';
+import { hiddenFromReaders } from './sheetChrome';
 import { Spinner } from './Spinner';
 
 const FADE_MS = 400;
@@ -26,8 +27,7 @@ export function LoadingOverlay({ show, message }: Props) {
   return (
     <Animated.View
       testID="loading-overlay"
-      accessibilityElementsHidden={!show}
-      importantForAccessibility={show ? 'auto' : 'no-hide-descendants'}
+      {...hiddenFromReaders(!show)}
       style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }, fade]}
     >
       <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} />

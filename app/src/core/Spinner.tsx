@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
@@ -10,7 +11,11 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { useReduceMotion } from '../platform/accessibility';
+
 const CYCLE_MS = 800;
+/** One even turn, where the system asks for less motion: slow, but never still. */
+const SLOW_TURN_MS = 3000;
 const SIZE = 64;
 
 // The emblem's fixed artwork, on a 780 × 780 view box centred on (390, 390).
@@ -20,26 +25,43 @@ const LIGHT = '#fff';
 const LEFT = 390 - 344.6;
 const RIGHT = 390 + 344.6;
 
-/** The spinning emblem: two clockwise turns per cycle, eased, with no pause between cycles. */
+/**
+ * The spinning emblem: two clockwise turns per cycle, eased, with no pause
+ * between cycles; one slow even turn per cycle where the system asks for less motion.
+ */
 export function Spinner() {
   const progress = useSharedValue(0);
+  const slow = useReduceMotion();
 
   useEffect(() => {
-    // Not reversing: each cycle starts again from 0, and 720° is back where it began.
+    // Not reversing: each cycle starts again from 0, and a whole turn is back where it began.
     progress.value = withRepeat(
-      withTiming(1, { duration: CYCLE_MS, easing: Easing.inOut(Easing.ease) }),
+      slow
+        ? withTiming(1, {
+            duration: SLOW_TURN_MS,
+            easing: Easing.linear,
+            reduceMotion: ReduceMotion.Never,
+          })
+        : withTiming(1, { duration: CYCLE_MS, easing: Easing.inOut(Easing.ease) }),
       -1,
       false,
+      undefined,
+      slow ? ReduceMotion.Never : ReduceMotion.System,
     );
     return () => cancelAnimation(progress);
-  }, [progress]);
+  }, [progress, slow]);
 
   const spin = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${progress.value * 720}deg` }],
+    transform: [{ rotate: `${progress.value * (slow ? 360 : 720)}deg` }],
   }));
 
   return (
-    <Animated.View style={[styles.box, spin]} testID="spinner">
+    <Animated.View
+      style={[styles.box, spin]}
+      testID="spinner"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       <Svg width={SIZE} height={SIZE} viewBox="0 0 780 780">
         <Circle cx={390} cy={390} r={390} fill={DARK} />
         <Path d={`M ${LEFT} 390 A 344.6 344.6 0 0 1 ${RIGHT} 390 Z`} fill={RED} />

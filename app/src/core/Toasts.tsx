@@ -40,6 +40,7 @@ export function Toasts() {
       direction="up"
       style={[styles.layer, { bottom: insets.bottom + 24 }, !visible && styles.untouchable]}
       testID="toast"
+      live
     >
       {toast ? (
         <View style={[styles.row, !visible && styles.untouchable]}>

@@ -17,3 +17,18 @@ export const palette = {
 } as const;
 
 export type PaletteColor = keyof typeof palette;
+
+export type Palette = { readonly [name in PaletteColor]: string };
+
+/**
+ * The palette when the system asks for higher contrast: the fills that carry
+ * white labels darkened to at least 4.5:1 against white.
+ */
+export const contrastPalette: Palette = {
+  ...palette,
+  touchable: '#1a6bc4',
+  emphasis: '#d50050',
+  success: '#1f7a52',
+  successLight: '#24845a',
+  red: '#c62828',
+};

@@ -95,6 +95,7 @@ export function PillButton({
       accessibilityLabel={label}
       accessibilityState={busy ? { busy: true } : undefined}
       {...hiddenFromReaders(!enabled)}
+      focusable={enabled}
       onPress={enabled && !busy ? onPress : undefined}
       style={({ pressed }) => [
         styles.pill,

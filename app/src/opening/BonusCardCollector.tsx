@@ -3,16 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FancyEffect } from '../cards/FancyEffect';
 import { PreloadPicture } from '../cards/PreloadPicture';
+import { heading } from '../core/accessibility';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { EVENT_NAMES, logEvent } from '../core/eventLog';
 import { palette } from '../core/palette';
 import { type Session, SESSION_ACTIONS, type SessionDispatch } from '../core/session';
 import { CloseButton, PillButton, sheetAccessibility } from '../core/sheetChrome';
+import { usePalette } from '../core/usePalette';
 import { BlurView } from '../platform/Blur';
 import { monospaceFont } from '../platform/detection';
 import { FadeView } from '../platform/FadeView';
 import { Feather } from '../platform/icons';
 import { log } from '../platform/log';
+import { useModalFocus } from '../platform/modalFocus';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { millisToDisplayTime } from './millisToDisplayTime';
 import { freeBonusWaitNow, noteFreeBonusGranted, useFreeBonusWait } from './useFreeBonusWait';
@@ -50,9 +53,11 @@ export function BonusCardCollector({
 }: BonusCardCollectorProps) {
   const [state, dispatch] = session;
   const insets = useSafeAreaInsets();
+  const colors = usePalette();
   const [collected, setCollected] = useState(false);
   const [showEffect, setShowEffect] = useState(false);
   const remaining = useFreeBonusWait(state, dispatch);
+  const modal = useModalFocus(show, { label: 'Bonus card', onRequestClose: toggle });
 
   // Hiding clears the marker (as it hides, so a shown sheet never flashes an old one);
   // the effect flash is left to run out.
@@ -89,6 +94,7 @@ export function BonusCardCollector({
       style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }]}
       testID="bonus-collector"
       {...sheetAccessibility(show)}
+      {...modal}
     >
       <FadeView visible={show} style={StyleSheet.absoluteFill}>
         <BlurView
@@ -100,7 +106,7 @@ export function BonusCardCollector({
           {remaining <= 0 ? (
             <View style={styles.column}>
               <GiftEmblem />
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} {...heading(2)}>
                 Bonus Card Available!
               </Text>
               <Text style={styles.body}>
@@ -109,7 +115,7 @@ export function BonusCardCollector({
               </Text>
               <PillButton
                 label="Collect token!"
-                color={palette.success}
+                color={colors.success}
                 fontSize={20}
                 onPress={collectToken}
                 style={styles.button}
@@ -119,7 +125,7 @@ export function BonusCardCollector({
             <View style={styles.column}>
               <GiftEmblem />
               {collected && (
-                <View style={styles.collectedBox}>
+                <View style={[styles.collectedBox, { backgroundColor: colors.success }]}>
                   <Text style={styles.collectedText}>Bonus card token collected!</Text>
                 </View>
               )}
@@ -135,7 +141,7 @@ export function BonusCardCollector({
               </Text>
               <PillButton
                 label="Open a booster pack"
-                color={palette.touchable}
+                color={colors.touchable}
                 onPress={openPack}
                 style={styles.button}
               />

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
+import { describeSlide } from '../cards/deckAccess';
 import { RevealDeck, RevealFlash, useReveal } from '../cards/RevealDeck';
-import { type DeckSlide, isInstructionSlide } from '../cards/slides';
+import type { DeckSlide } from '../cards/slides';
 import { webHost } from '../catalogue/deployment';
 import { talvoraService } from '../catalogue/talvoraService';
 import type { Card } from '../catalogue/types';
@@ -19,9 +20,9 @@ import { BlurView } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
 import { loadShareGlyphFont } from '../platform/fonts';
 import { log } from '../platform/log';
+import { useModalFocus } from '../platform/modalFocus';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { shareText } from '../platform/share';
-import { getRarity, type RuleCard } from '../rules/cardRules';
 import { controlsVisible, type DrawResult, type DrawServices, runDraw } from './packOpener/draw';
 import { OpenerControls } from './packOpener/OpenerControls';
 import { PackError } from './packOpener/PackError';
@@ -112,13 +113,6 @@ function openerReducer(state: Opener, action: OpenerAction): Opener {
   }
 }
 
-/** What a screen reader is told of a revealed card. */
-function describeSlide(slide: DeckSlide | undefined): string {
-  if (!slide || isInstructionSlide(slide)) return '';
-  const card = slide as RuleCard;
-  return [card.name, getRarity(card)].filter(Boolean).join(', ');
-}
-
 /** The overlay in which a pack is drawn and its cards revealed one at a time. */
 export function PackOpener({
   show,
@@ -176,6 +170,10 @@ export function PackOpener({
 
   const controls = show && controlsVisible(loading, slides, reveal.furthestRevealedIndex);
   const isBonusMode = bonusCardIds !== undefined;
+  const modal = useModalFocus(show, {
+    label: isBonusMode ? 'Bonus card' : 'Booster pack',
+    onRequestClose: toggle,
+  });
   const showAnother = !isBonusMode || bonusCards > 0;
   const showShare = (drawn?.length ?? 0) > 0;
 
@@ -202,6 +200,7 @@ export function PackOpener({
         style={[StyleSheet.absoluteFill, show ? styles.takesTouches : styles.letsTouchesThrough]}
         accessibilityViewIsModal={show}
         {...hiddenFromReaders(!show)}
+        {...modal}
       >
         <BlurView tint="light" intensity={80} style={StyleSheet.absoluteFill}>
           <DimBackdrop bgColor={palette.bgColorLight} />
@@ -219,6 +218,7 @@ export function PackOpener({
                 deckKey={drawId}
                 extraTravel={EXTRA_TRAVEL}
                 cardBackUri={cardBackUri}
+                label={isBonusMode ? 'Bonus card' : 'Cards of the pack'}
               />
             </View>
           ) : null}

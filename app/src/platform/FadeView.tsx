@@ -20,6 +20,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
+  /** Its content is read out as it changes, also while a dialog covers the rest. */
+  live?: boolean;
 };
 
 function offsetOf(direction: FadeDirection | undefined): number {
@@ -32,7 +34,15 @@ function offsetOf(direction: FadeDirection | undefined): number {
  * Shows or hides its content with a linear fade. Touches follow `visible` at
  * once, not the fade; hidden content stays mounted.
  */
-export function FadeView({ visible, duration = 200, direction, style, children, testID }: Props) {
+export function FadeView({
+  visible,
+  duration = 200,
+  direction,
+  style,
+  children,
+  testID,
+  live = false,
+}: Props) {
   const progress = useSharedValue(0);
   const offset = offsetOf(direction);
 
@@ -48,6 +58,8 @@ export function FadeView({ visible, duration = 200, direction, style, children, 
   return (
     <Animated.View
       testID={testID}
+      accessibilityLiveRegion={live ? 'polite' : undefined}
+      aria-live={live ? 'polite' : undefined}
       style={[style, visible ? styles.passToChildren : styles.passThrough, animated]}
     >
       {children}

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -15,13 +16,15 @@ type Props = {
   /** "FRONT" shows the front; anything else the back. */
   side: FlipSide | string;
   duration?: number;
+  /** The faces cross-fade in place instead of turning, for less motion. */
+  crossFade?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 const PERSPECTIVE = 1200;
 
 /** Two faces back to back; turns about the vertical axis when `side` changes. */
-export function FlipView({ front, back, side, duration = 350, style }: Props) {
+export function FlipView({ front, back, side, duration = 350, crossFade = false, style }: Props) {
   const showFront = side === 'FRONT';
   const turn = useSharedValue(showFront ? 1 : 0);
 
@@ -29,19 +32,29 @@ export function FlipView({ front, back, side, duration = 350, style }: Props) {
     turn.value = withTiming(showFront ? 1 : 0, {
       duration,
       easing: Easing.inOut(Easing.ease),
+      // A fade is still wanted where the system asks for less motion.
+      reduceMotion: crossFade ? ReduceMotion.Never : ReduceMotion.System,
     });
-  }, [showFront, duration, turn]);
+  }, [showFront, duration, crossFade, turn]);
 
   // The hidden face also goes fully transparent: not every renderer honours
   // backface visibility on nested layers.
-  const frontStyle = useAnimatedStyle(() => ({
-    opacity: turn.value >= 0.5 ? 1 : 0,
-    transform: [{ perspective: PERSPECTIVE }, { rotateY: `${turn.value * 180 - 180}deg` }],
-  }));
-  const backStyle = useAnimatedStyle(() => ({
-    opacity: turn.value < 0.5 ? 1 : 0,
-    transform: [{ perspective: PERSPECTIVE }, { rotateY: `${turn.value * 180}deg` }],
-  }));
+  const frontStyle = useAnimatedStyle(() =>
+    crossFade
+      ? { opacity: turn.value, transform: [] }
+      : {
+          opacity: turn.value >= 0.5 ? 1 : 0,
+          transform: [{ perspective: PERSPECTIVE }, { rotateY: `${turn.value * 180 - 180}deg` }],
+        },
+  );
+  const backStyle = useAnimatedStyle(() =>
+    crossFade
+      ? { opacity: 1 - turn.value, transform: [] }
+      : {
+          opacity: turn.value < 0.5 ? 1 : 0,
+          transform: [{ perspective: PERSPECTIVE }, { rotateY: `${turn.value * 180}deg` }],
+        },
+  );
 
   return (
     <View style={style}>

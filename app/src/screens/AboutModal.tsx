@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../core/accessibility';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { palette } from '../core/palette';
 import { CloseButton } from '../core/sheetChrome';
@@ -25,6 +26,9 @@ type Props = {
   close: () => void;
 };
 
+// The links are drawn 16 points tall; their touch reaches 44.
+const LINK_REACH = { top: 14, bottom: 14, left: 8, right: 8 };
+
 const open = (address: string) => {
   openURL(address).catch(() => undefined);
 };
@@ -35,7 +39,7 @@ function PolicyLink({ label, address }: { label: string; address: () => string }
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={() => open(address())}
-      hitSlop={8}
+      hitSlop={LINK_REACH}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <Text style={styles.link}>{label}</Text>
@@ -68,6 +72,7 @@ export function AboutModal({ show, close }: Props) {
       transparent
       statusBarTranslucent
       onRequestClose={close}
+      aria-label="About"
     >
       <BlurView intensity={100} tint="dark" style={styles.fill}>
         <DimBackdrop />
@@ -77,7 +82,7 @@ export function AboutModal({ show, close }: Props) {
             { paddingTop: top + 56, paddingBottom: (insets.bottom || 16) + 16 },
           ]}
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...heading(2)}>
             About
           </Text>
           <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
@@ -86,7 +91,9 @@ export function AboutModal({ show, close }: Props) {
             {deviceId}
           </Text>
           <Text style={styles.body}>{ABOUT_LINE}</Text>
-          <Text style={[styles.body, styles.bold, styles.heading]}>Disclaimer</Text>
+          <Text style={[styles.body, styles.bold, styles.heading]} {...heading(3)}>
+            Disclaimer
+          </Text>
           <Text style={[styles.body, styles.bold]}>{notAffiliated + '\n\n' + ownership}</Text>
           <Text style={[styles.body, styles.ownership]}>{ownershipLine(currentYear())}</Text>
           <View style={styles.links}>

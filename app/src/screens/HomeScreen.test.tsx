@@ -90,7 +90,7 @@ describe('HomeScreen with sets', () => {
     renderHome();
     expect(screen.getByText('Newest Release')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Newest Release: Gloamreach' })).toBeTruthy();
-    expect(rows()).toEqual(['Gloamreach', 'Tidecaller', 'Base Set']);
+    expect(rows()).toEqual(['Skyward Gloamreach', 'Skyward Tidecaller', 'Base Set Base Set']);
     expect(screen.queryByText('Your Most Recent Set')).toBeNull();
     expect(screen.getByTestId('hero-background')).toBeTruthy();
     expect(hideSplash).toHaveBeenCalledTimes(1);
@@ -121,7 +121,7 @@ describe('HomeScreen with sets', () => {
     renderHome(CATALOGUE, { lastSetSimulated: 'tide1' });
     expect(screen.getByText('Your Most Recent Set')).toBeTruthy();
     const recent = screen.getByTestId('recent-set-row');
-    expect(recent.props.accessibilityLabel).toBe('Tidecaller');
+    expect(recent.props.accessibilityLabel).toBe('Skyward Tidecaller');
     fireEvent.press(recent);
     expect(navigate.mock.calls[0][1].set.setId).toBe('tide1');
   });
@@ -133,21 +133,31 @@ describe('HomeScreen with sets', () => {
     act(() =>
       store.dispatch({ type: SESSION_ACTIONS.SET_LAST_SET_SIMULATED, data: { setId: 'base1' } }),
     );
-    expect(screen.getByTestId('recent-set-row').props.accessibilityLabel).toBe('Base Set');
+    expect(screen.getByTestId('recent-set-row').props.accessibilityLabel).toBe('Base Set Base Set');
   });
 
   it('keeps the recent set while the session names none', () => {
     renderHome(CATALOGUE, { lastSetSimulated: 'tide1' });
     act(() => store.dispatch({ type: SESSION_ACTIONS.INIT, data: { lastSetSimulated: null } }));
     expect(store.getState().lastSetSimulated).toBeNull();
-    expect(screen.getByTestId('recent-set-row').props.accessibilityLabel).toBe('Tidecaller');
+    expect(screen.getByTestId('recent-set-row').props.accessibilityLabel).toBe(
+      'Skyward Tidecaller',
+    );
   });
 
   it.each<[string, string, string[]]>([
-    ['capitals', 'TIDE', ['Tidecaller']],
-    ['the shown name', 'base set', ['Base Set']],
-    ['the field name every set has', 'setid', ['Gloamreach', 'Tidecaller', 'Base Set']],
-    ['a picture address', 'file:///c/', ['Gloamreach', 'Tidecaller', 'Base Set']],
+    ['capitals', 'TIDE', ['Skyward Tidecaller']],
+    ['the shown name', 'base set', ['Base Set Base Set']],
+    [
+      'the field name every set has',
+      'setid',
+      ['Skyward Gloamreach', 'Skyward Tidecaller', 'Base Set Base Set'],
+    ],
+    [
+      'a picture address',
+      'file:///c/',
+      ['Skyward Gloamreach', 'Skyward Tidecaller', 'Base Set Base Set'],
+    ],
   ])('searching by %s filters the rows', (_case, text, expected) => {
     renderHome();
     search(text);
@@ -271,8 +281,10 @@ describe('HomeScreen without sets', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 
     await act(async () => finish(CATALOGUE));
-    expect(rows()).toEqual(['Gloamreach', 'Tidecaller', 'Base Set']);
-    expect(screen.getByTestId('recent-set-row').props.accessibilityLabel).toBe('Tidecaller');
+    expect(rows()).toEqual(['Skyward Gloamreach', 'Skyward Tidecaller', 'Base Set Base Set']);
+    expect(screen.getByTestId('recent-set-row').props.accessibilityLabel).toBe(
+      'Skyward Tidecaller',
+    );
   });
 
   it('"Try again" that brings no sets offers itself again', async () => {

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { AppConfig, DecoratedSet } from '../catalogue/types';
+import { heading } from '../core/accessibility';
 import { useReloadCatalogue } from '../core/catalogueReload';
 import type { HomeParams, HomeScreenProps } from '../core/navigation';
 import { palette } from '../core/palette';
@@ -109,7 +110,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const topSpace = insets.top || 16;
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       {newest ? (
         <>
           <HeroBackground
@@ -136,7 +137,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
               />
               {recent ? (
                 <View style={styles.section}>
-                  <Text style={styles.sectionTitle} accessibilityRole="header">
+                  <Text style={styles.sectionTitle} {...heading(2)}>
                     Your Most Recent Set
                   </Text>
                   <SetRow set={recent} onOpen={openSet} testID="recent-set-row" />

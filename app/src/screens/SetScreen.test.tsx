@@ -301,8 +301,9 @@ describe('SetScreen back action and card details', () => {
         (type) => screen.UNSAFE_getByType(type as never).props.show as boolean,
       );
 
+    // The buttons under a shown sheet are out of reach: the sheets are stacked through their own toggles.
     fireEvent.press(screen.getByRole('button', { name: 'Open Booster Pack ' }));
-    fireEvent.press(screen.getByRole('button', { name: /^Bonus card/ }));
+    act(() => screen.UNSAFE_getByType(BonusCardCollector).props.toggle());
     act(() => screen.UNSAFE_getByType(BadgeCollector).props.toggle());
     expect(shown()).toEqual([true, true, true]);
 

@@ -5,6 +5,7 @@ import { LoadingOverlay } from '../core/LoadingOverlay';
 import type { SetScreenProps } from '../core/navigation';
 import { palette } from '../core/palette';
 import type { Session, SessionDispatch } from '../core/session';
+import { hiddenFromReaders } from '../core/sheetChrome';
 import { BonusCardCollector } from '../opening/BonusCardCollector';
 import { PackOpener } from '../opening/PackOpener';
 import { usePackagedPictures } from '../platform/packagedPictures';
@@ -91,36 +92,42 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
     [set, loading, actions.visitMarketplace],
   );
 
+  const overlaid =
+    shown.cardDetails || shown.badgeSheet || shown.bonusCollector || shown.packOpener;
+
   return (
-    <View style={styles.screen}>
-      <HeroBackground logoUri={set.logoUri} />
-      <CollectionList
-        collection={collection}
-        cardBackUri={cardBackUri}
-        onPressCard={actions.showCardDetails}
-        header={header}
-        footer={footer}
-      />
-      {!loading && !error ? (
-        <BottomControls
-          bonusCards={bonusCards}
-          onCollectBonusCard={actions.collectBonusCard}
-          onOpenBoosterPack={actions.togglePackOpener}
+    <View style={styles.screen} role="main">
+      {/* What the sheets cover, hidden from screen readers under them; the bar first, as read. */}
+      <View style={styles.behind} {...hiddenFromReaders(overlaid)}>
+        {!shown.cardDetails ? (
+          <NavigationBar
+            onBack={goBack}
+            onBonus={actions.toggleBonusCollector}
+            freeBonusDue={state.freeBonusDue}
+          />
+        ) : null}
+        <HeroBackground logoUri={set.logoUri} />
+        <CollectionList
+          collection={collection}
+          cardBackUri={cardBackUri}
+          onPressCard={actions.showCardDetails}
+          header={header}
+          footer={footer}
         />
-      ) : null}
+        {!loading && !error ? (
+          <BottomControls
+            bonusCards={bonusCards}
+            onCollectBonusCard={actions.collectBonusCard}
+            onOpenBoosterPack={actions.togglePackOpener}
+          />
+        ) : null}
+        <LoadingOverlay show={loading} />
+      </View>
       <CardDetailsModal
         show={shown.cardDetails}
         card={state.selectedCard}
         close={actions.closeCardDetails}
       />
-      <LoadingOverlay show={loading} />
-      {!shown.cardDetails ? (
-        <NavigationBar
-          onBack={goBack}
-          onBonus={actions.toggleBonusCollector}
-          freeBonusDue={state.freeBonusDue}
-        />
-      ) : null}
       <BadgeCollector
         show={shown.badgeSheet}
         toggle={actions.toggleBadgeCollector}
@@ -171,6 +178,8 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     backgroundColor: palette.bgColorDark,
   },
+  // Its own layer, so the bar raised within it stays under the sheets.
+  behind: { ...StyleSheet.absoluteFill, zIndex: 0, pointerEvents: 'box-none' },
   invisible: { opacity: 0 },
   empty: { marginTop: 2 },
 });

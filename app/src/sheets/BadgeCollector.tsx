@@ -5,12 +5,13 @@ import { RevealDeck, RevealFlash, useReveal } from '../cards/RevealDeck';
 import { type DeckSlide, INSTRUCTION_SLIDE } from '../cards/slides';
 import type { DecoratedSet } from '../catalogue/types';
 import { DimBackdrop } from '../core/DimBackdrop';
-import { palette } from '../core/palette';
 import { CloseButton, PillButton, sheetAccessibility, useFadedOut } from '../core/sheetChrome';
+import { usePalette } from '../core/usePalette';
 import { BlurView } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
+import { useModalFocus } from '../platform/modalFocus';
 import { useSafeAreaInsets } from '../platform/safeArea';
-import { complete as isComplete } from '../rules/badges';
+import { complete as isComplete, getNextMasterNumber, getNextRank } from '../rules/badges';
 import { MissingCardsView } from './MissingCardsView';
 import { PromotionCardFront } from './PromotionCardFront';
 
@@ -54,6 +55,14 @@ function deckReducer(deck: Deck, action: DeckAction): Deck {
   }
 }
 
+/** The celebration card's words as a screen reader reads them. */
+function celebrationLabel(setName: string, currentLevel: number): string {
+  const masterNumber = getNextMasterNumber(currentLevel);
+  const rank =
+    getNextRank(currentLevel).rank + (masterNumber === undefined ? '' : ' Rank ' + masterNumber);
+  return `${setName}: Set Complete! ${rank} Collected!`;
+}
+
 /**
  * Tells what is missing for the next badge; once the collection is complete,
  * reveals the celebration card and collects the badge.
@@ -71,6 +80,7 @@ export function BadgeCollector({
   fancyEffectUri,
 }: BadgeCollectorProps) {
   const insets = useSafeAreaInsets();
+  const colors = usePalette();
   const complete = isComplete(collectionSize, setSize);
   const [deck, send] = useReducer(deckReducer, NO_DECK);
   const { slides, deckId, collected } = deck;
@@ -87,6 +97,7 @@ export function BadgeCollector({
         INSTRUCTION_SLIDE,
         {
           isFancy: true,
+          label: celebrationLabel(set.name, currentLevel),
           cardFront: <PromotionCardFront set={set} currentLevel={currentLevel} complete />,
         },
       ],
@@ -126,12 +137,18 @@ export function BadgeCollector({
   const celebrating = complete && !collected;
   const fadedOut = useFadedOut(show);
   const touches = { pointerEvents: show ? ('auto' as const) : ('none' as const) };
+  // No way out of the celebration before the badge is collected.
+  const modal = useModalFocus(show, {
+    label: 'Badge',
+    onRequestClose: celebrating ? undefined : close,
+  });
 
   return (
     <View
       style={[StyleSheet.absoluteFill, touches, fadedOut && styles.gone]}
       testID="badge-collector"
       {...sheetAccessibility(show)}
+      {...modal}
     >
       <FadeView visible={show} style={StyleSheet.absoluteFill}>
         <BlurView
@@ -148,6 +165,7 @@ export function BadgeCollector({
                 deckKey={deckId}
                 extraTravel={EXTRA_TRAVEL}
                 cardBackUri={cardBackUri}
+                label="Badge card"
               />
             </FadeView>
           ) : (
@@ -160,12 +178,12 @@ export function BadgeCollector({
           >
             <View style={styles.controlsRow}>
               {collected && (
-                <PillButton label="View collection" color={palette.emphasis} onPress={close} />
+                <PillButton label="View collection" color={colors.emphasis} onPress={close} />
               )}
               {!revealing && (
                 <PillButton
                   label="Open a booster pack"
-                  color={palette.touchable}
+                  color={colors.touchable}
                   onPress={openPack}
                 />
               )}

@@ -3,15 +3,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { CardFront } from '../cards/CardFront';
+import { heading } from '../core/accessibility';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
 import { EVENT_NAMES, logEvent } from '../core/eventLog';
 import { palette } from '../core/palette';
 import { CloseButton, sheetAccessibility } from '../core/sheetChrome';
+import { usePalette } from '../core/usePalette';
 import { BlurView } from '../platform/Blur';
 import { Feather } from '../platform/icons';
 import { openURL } from '../platform/linking';
 import { log } from '../platform/log';
+import { useModalFocus } from '../platform/modalFocus';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { useShownOpacity } from '../platform/useShownOpacity';
 import {
@@ -50,13 +53,17 @@ type ShopButtonProps = {
 };
 
 function ShopButton({ label, onPress, glyphFirst, price }: ShopButtonProps) {
+  const colors = usePalette();
   const glyph = <Feather name="shopping-bag" size={20} color={palette.white} />;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={price === undefined ? label : `${label} $${price}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.shop, pressed && styles.shopPressed]}
+      style={({ pressed }) => [
+        styles.shop,
+        { backgroundColor: pressed ? colors.successLight : colors.success },
+      ]}
     >
       <View style={styles.shopStart}>
         {glyphFirst && glyph}
@@ -93,6 +100,7 @@ export function CardDetailsModal({ show, card, close }: CardDetailsModalProps) {
   }, [show]);
 
   const animated = useShownOpacity(show, FADE_MS);
+  const modal = useModalFocus(show, { label: 'Card details', onRequestClose: close });
   const price = card ? getPrice(card) : undefined;
   const buy = () => card && openPurchaseLink(card);
 
@@ -101,6 +109,7 @@ export function CardDetailsModal({ show, card, close }: CardDetailsModalProps) {
       style={[styles.sheet, { pointerEvents: show ? 'auto' : 'none' }, animated]}
       testID="card-details"
       {...sheetAccessibility(show)}
+      {...modal}
     >
       <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill}>
         <DimBackdrop />
@@ -134,7 +143,7 @@ export function CardDetailsModal({ show, card, close }: CardDetailsModalProps) {
                 />
               </View>
               <View style={styles.details}>
-                <Text style={styles.title} accessibilityRole="header">
+                <Text style={styles.title} {...heading(2)}>
                   Card Details
                 </Text>
                 <Detail label="Name" value={card.name} />
@@ -180,7 +189,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: palette.success,
   },
-  shopPressed: { backgroundColor: palette.successLight },
   shopStart: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   shopText: { ...buttonText, flexShrink: 1 },
   details: { marginTop: 16 },

@@ -3,6 +3,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appConfigOf } from '../catalogue/config';
 import type { DecoratedSet } from '../catalogue/types';
+import { heading } from '../core/accessibility';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
 import { palette } from '../core/palette';
@@ -73,15 +74,25 @@ export function CollectionStatsModal({
   const packsToGo = figures.packsUntilBonus;
 
   return (
-    <Modal visible={show} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={show}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label="Collection stats"
+    >
       <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill}>
         <DimBackdrop />
         <ScrollView
           style={StyleSheet.absoluteFill}
           contentContainerStyle={{ paddingTop: insets.top + 36, paddingBottom: insets.bottom + 36 }}
           testID="collection-stats"
+          // Nothing in it takes focus: the sheet itself does, so the keys can scroll it.
+          focusable
+          role="region"
+          aria-label={set.name + ' Collection Stats'}
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...heading(2)}>
             {set.name} Collection Stats
           </Text>
           <Field
@@ -145,7 +156,7 @@ export function CollectionStatsModal({
             }
             testID="stats-total-value"
           />
-          <Text style={[styles.title, styles.lifetimeTitle]} accessibilityRole="header">
+          <Text style={[styles.title, styles.lifetimeTitle]} {...heading(2)}>
             {set.name} Lifetime Collection Stats
           </Text>
           <Field

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../core/accessibility';
 import { palette } from '../core/palette';
 import { BADGE_RANKS, getNextMasterNumber, getNextRankIndex } from '../rules/badges';
 import { BadgePicture } from './badgeArt';
@@ -16,7 +17,7 @@ export function MissingCardsView({ missing, currentLevel }: Props) {
   const masterNumber = getNextMasterNumber(currentLevel);
   return (
     <View style={styles.column}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         {'Complete your collection\nto earn a badge!'}
       </Text>
       <View style={styles.box}>

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/palette';
 import { PillButton } from '../../core/sheetChrome';
+import { usePalette } from '../../core/usePalette';
 import { isAndroid } from '../../platform/detection';
 import { FadeView } from '../../platform/FadeView';
 import { Entypo, Feather } from '../../platform/icons';
@@ -31,6 +32,7 @@ export function OpenerControls({
   onShare,
 }: Props) {
   const insets = useSafeAreaInsets();
+  const colors = usePalette();
   const raise = insets.bottom + (isAndroid() ? 48 : 0);
   return (
     <FadeView
@@ -43,7 +45,7 @@ export function OpenerControls({
         {showAnother ? (
           <PillButton
             label={ANOTHER}
-            color={palette.touchable}
+            color={colors.touchable}
             enabled={visible}
             onPress={onAnother}
             icon={
@@ -54,7 +56,7 @@ export function OpenerControls({
         {showShare ? (
           <PillButton
             label={sharing ? SHARING : SHARE}
-            color={palette.emphasis}
+            color={colors.emphasis}
             enabled={visible}
             busy={sharing}
             onPress={onShare}

@@ -1,18 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../../core/accessibility';
 import { palette } from '../../core/palette';
 import { PillButton } from '../../core/sheetChrome';
 import { Spinner } from '../../core/Spinner';
+import { usePalette } from '../../core/usePalette';
 import { Feather } from '../../platform/icons';
 
 type Props = { loading: boolean; onTryAgain: () => void };
 
 /** Shown when start-up brought no sets: says so and loads the catalogue again on request. */
 export function EmptyState({ loading, onTryAgain }: Props) {
+  const colors = usePalette();
   return (
     <View style={styles.column}>
       <Feather name="cloud-off" size={56} color={palette.medGray} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         The card sets could not be loaded.
       </Text>
       <Text style={styles.hint}>Check your internet connection, then try again.</Text>
@@ -20,7 +23,7 @@ export function EmptyState({ loading, onTryAgain }: Props) {
         {loading ? (
           <Spinner />
         ) : (
-          <PillButton label="Try again" color={palette.touchable} onPress={onTryAgain} />
+          <PillButton label="Try again" color={colors.touchable} onPress={onTryAgain} />
         )}
       </View>
     </View>

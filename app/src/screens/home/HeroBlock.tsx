@@ -25,7 +25,8 @@ export function HeroBlock({ newest, topInset, onOpen, onAbout }: Props) {
       >
         <HeroFade />
         <View style={styles.caption}>
-          <Text style={styles.kicker}>Newest Release</Text>
+          {/* The space keeps the words apart where the button's text is taken as one. */}
+          <Text style={styles.kicker}>Newest Release </Text>
           <View style={styles.nameLine}>
             <Text style={styles.name} numberOfLines={1}>
               {newest.name}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { heading } from '../../core/accessibility';
 import { palette } from '../../core/palette';
 import { Ionicons } from '../../platform/icons';
 
@@ -15,7 +16,7 @@ export function ListHeader({ search, onSearch, topSpace }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.header, { paddingTop: topSpace }]}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         All Sets
       </Text>
       <View style={styles.field}>

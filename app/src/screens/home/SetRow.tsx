@@ -15,7 +15,7 @@ export const SetRow = memo(function SetRow({ set, onOpen, testID }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={set.name}
+      accessibilityLabel={set.series + ' ' + set.name}
       onPress={() => onOpen(set.setId)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
@@ -30,8 +30,9 @@ export const SetRow = memo(function SetRow({ set, onOpen, testID }: Props) {
         />
       </View>
       <View style={styles.text}>
+        {/* The space keeps series and name apart where the row's text is taken as one. */}
         <Text style={styles.series} numberOfLines={1}>
-          {set.series}
+          {set.series + ' '}
         </Text>
         <Text style={styles.name} numberOfLines={2}>
           {set.name}

@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../../core/palette';
 import { BadgeProgress } from './BadgeProgress';
+
+// The strip's figures are drawn for the eye; screen readers hear the button's name.
+configure({ defaultIncludeHiddenElements: true });
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

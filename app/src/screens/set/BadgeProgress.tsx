@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { hiddenFromReaders } from '../../core/sheetChrome';
 import {
   complete as isComplete,
   getCurrentRank,
@@ -44,16 +45,13 @@ export function BadgeProgress({
   const currentName = current.rank + (masterNumber === undefined ? '' : ', Rank ' + masterNumber);
   const label =
     'Badge progress: ' + currentName + ', ' + collectionSize + ' of ' + setSize + ' cards';
+  const [pressed, setPressed] = useState(false);
 
+  // The button lies over the strip: its name tells what the strip shows in words,
+  // where the strip's own figures would be read one by one.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={toggleBadgeCollector}
-      testID="badge-progress"
-      style={({ pressed }) => [styles.strip, pressed && styles.stripPressed]}
-    >
-      <View style={[styles.row, { width: width - 32 }]}>
+    <View style={[styles.strip, pressed && styles.stripPressed]}>
+      <View style={[styles.row, { width: width - 32 }]} {...hiddenFromReaders(true)}>
         <View style={styles.column}>
           <View style={[styles.line, styles.upperLine, { width: width - 126 }]}>
             <Text style={styles.text} numberOfLines={1}>
@@ -100,7 +98,16 @@ export function BadgeProgress({
           <BadgePicture rankIndex={getNextRankIndex(currentLevel)} color={complete} size={48} />
         </View>
       </View>
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={toggleBadgeCollector}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        testID="badge-progress"
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 

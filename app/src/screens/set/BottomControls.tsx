@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { usePalette } from '../../core/usePalette';
 import { LinearGradient } from '../../platform/Gradient';
 import { Feather } from '../../platform/icons';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -17,6 +18,7 @@ type Props = {
 /** The pack buttons pinned to the bottom edge. */
 export function BottomControls({ bonusCards, onCollectBonusCard, onOpenBoosterPack }: Props) {
   const insets = useSafeAreaInsets();
+  const colors = usePalette();
   return (
     <LinearGradient
       colors={[palette.transparent, palette.bgColorDark]}
@@ -29,11 +31,16 @@ export function BottomControls({ bonusCards, onCollectBonusCard, onOpenBoosterPa
           accessibilityLabel={COLLECT_BONUS_CARD}
           accessibilityHint={bonusCards + ' bonus card tokens'}
           onPress={onCollectBonusCard}
-          style={({ pressed }) => [styles.button, styles.bonus, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.button,
+            styles.bonus,
+            { backgroundColor: colors.success },
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={styles.text}>{COLLECT_BONUS_CARD}</Text>
           <Feather name="gift" size={18} color={palette.white} />
-          <View style={styles.tokens} testID="bonus-token-count">
+          <View style={[styles.tokens, { backgroundColor: colors.red }]} testID="bonus-token-count">
             <Text style={styles.tokensText}>{bonusCards}</Text>
           </View>
         </Pressable>
@@ -42,7 +49,12 @@ export function BottomControls({ bonusCards, onCollectBonusCard, onOpenBoosterPa
         accessibilityRole="button"
         accessibilityLabel={OPEN_BOOSTER_PACK}
         onPress={onOpenBoosterPack}
-        style={({ pressed }) => [styles.button, styles.open, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.button,
+          styles.open,
+          { backgroundColor: colors.touchable },
+          pressed && styles.pressed,
+        ]}
       >
         <Text style={styles.text}>{OPEN_BOOSTER_PACK}</Text>
         <Feather name="fast-forward" size={18} color={palette.white} />

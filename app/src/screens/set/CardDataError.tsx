@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { usePalette } from '../../core/usePalette';
 import { Feather } from '../../platform/icons';
 
 type Props = { message: string; onBack: () => void };
 
 /** In place of the grid when the set's cards could not be had. */
 export function CardDataError({ message, onBack }: Props) {
+  const colors = usePalette();
   return (
     <View style={styles.box} testID="card-data-error">
       <Feather name="cloud-off" size={32} color={palette.bgColorLight} />
@@ -17,7 +19,11 @@ export function CardDataError({ message, onBack }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Back to all sets"
         onPress={onBack}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: colors.touchable },
+          pressed && styles.pressed,
+        ]}
       >
         <Feather name="arrow-left" size={18} color={palette.white} />
         <Text style={styles.buttonText}>Back to all sets</Text>

@@ -1,14 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../../core/accessibility';
 import { palette } from '../../core/palette';
 
 type Props = { onViewStats: () => void; onSort: () => void };
+
+// The buttons are drawn 28 points tall, 8 apart; their touch reaches 44.
+const BUTTON_REACH = { top: 8, bottom: 8, left: 4, right: 4 };
 
 /** "Collection", with the stats and sort buttons on the right. */
 export function CollectionHeader({ onViewStats, onSort }: Props) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         Collection
       </Text>
       <View style={styles.buttons}>
@@ -25,7 +29,7 @@ function SmallButton({ label, onPress }: { label: string; onPress: () => void })
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={6}
+      hitSlop={BUTTON_REACH}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text style={styles.buttonText}>{label}</Text>

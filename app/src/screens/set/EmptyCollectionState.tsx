@@ -1,6 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { usePalette } from '../../core/usePalette';
 import { Feather } from '../../platform/icons';
 import type { CollectedCard } from '../../rules/collection';
 
@@ -14,6 +15,7 @@ type Props = {
 
 /** Stands in for the grid while the collection holds no card. */
 export function EmptyCollectionState({ collection, openPack, style }: Props) {
+  const colors = usePalette();
   if (collection && collection.length > 0) return null;
   return (
     <View style={[styles.box, style]} testID="empty-collection">
@@ -22,7 +24,11 @@ export function EmptyCollectionState({ collection, openPack, style }: Props) {
         accessibilityRole="button"
         accessibilityLabel={OPEN_A_PACK}
         onPress={openPack}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: colors.touchable },
+          pressed && styles.pressed,
+        ]}
       >
         <Text style={styles.buttonText}>{OPEN_A_PACK}</Text>
         <Feather name="fast-forward" size={20} color={palette.white} />

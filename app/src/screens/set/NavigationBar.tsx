@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { usePalette } from '../../core/usePalette';
 import { Feather } from '../../platform/icons';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 
@@ -13,6 +14,7 @@ type Props = {
 /** The back and bonus buttons over the top of the screen. */
 export function NavigationBar({ onBack, onBonus, freeBonusDue }: Props) {
   const insets = useSafeAreaInsets();
+  const colors = usePalette();
   return (
     <View style={[styles.bar, { top: insets.top }]} testID="set-navigation-bar">
       <Pressable
@@ -30,7 +32,12 @@ export function NavigationBar({ onBack, onBonus, freeBonusDue }: Props) {
           accessibilityLabel={freeBonusDue ? 'Bonus card, free bonus available' : 'Bonus card'}
           onPress={onBonus}
           hitSlop={8}
-          style={({ pressed }) => [styles.box, styles.bonus, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.box,
+            styles.bonus,
+            { backgroundColor: colors.success },
+            pressed && styles.pressed,
+          ]}
         >
           <Feather name="gift" size={24} color={palette.white} />
         </Pressable>
@@ -60,6 +67,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     pointerEvents: 'box-none',
+    // Drawn over the list that follows it.
+    zIndex: 1,
   },
   box: {
     padding: 8,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DecoratedSet } from '../../catalogue/types';
+import { heading } from '../../core/accessibility';
 import { palette } from '../../core/palette';
 import { Feather } from '../../platform/icons';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -21,7 +22,7 @@ export function SetFooter({ set, loading, onShop }: Props) {
       style={[styles.footer, { paddingBottom: insets.bottom + 100 }, loading && styles.invisible]}
       testID="set-footer"
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         Offers
       </Text>
       <Pressable
@@ -35,7 +36,7 @@ export function SetFooter({ set, loading, onShop }: Props) {
         </Text>
         <Feather name="shopping-bag" size={24} color={palette.success} />
       </Pressable>
-      <Text style={[styles.title, styles.about]} accessibilityRole="header">
+      <Text style={[styles.title, styles.about]} {...heading(2)}>
         {'About ' + set.name}
       </Text>
       <Field label="Release Date" value={formatReleaseDate(set.releaseDate)} />

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { heading } from '../../core/accessibility';
 import { palette } from '../../core/palette';
 import { LinearGradient } from '../../platform/Gradient';
 import { HERO_HEIGHT } from './HeroBackground';
@@ -28,7 +29,7 @@ export function SetHero({ logoUri, name, series }: Props) {
         <Text style={styles.series} numberOfLines={1}>
           {series}
         </Text>
-        <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+        <Text style={styles.name} numberOfLines={2} {...heading(1)}>
           {name}
         </Text>
       </View>

@@ -1,0 +1,13 @@
+import { AccessibilityInfo, type View } from 'react-native';
+
+/** Moves a screen reader's focus to the view, as when it is dealt anew. */
+export function offerFocus(view: View | null): void {
+  if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+}
+
+/**
+ * Calls `onKey` with each key pressed while the view has focus; a true answer
+ * takes the key. Phones have no keyboard here: their screen readers use the
+ * view's accessibility actions.
+ */
+export function useKeys(_view: { current: View | null }, _onKey: (key: string) => boolean): void {}

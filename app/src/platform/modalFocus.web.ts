@@ -1,0 +1,79 @@
+import { inertOthers } from 'aria-hidden';
+import { useEffect, useId, useRef } from 'react';
+import type { ViewProps } from 'react-native';
+
+import type { ModalOptions } from './modalFocus';
+
+export type { ModalOptions } from './modalFocus';
+
+const focus = (element: Element | null) =>
+  element instanceof HTMLElement && element.focus({ preventScroll: true });
+
+const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** What Tab reaches in the dialog, in order. */
+function tabbable(dialog: HTMLElement): HTMLElement[] {
+  return [...dialog.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.closest('[inert], [aria-hidden="true"]') &&
+      element.getClientRects().length > 0,
+  );
+}
+
+/** Tab from the last control goes round to the first, Shift-Tab from the first to the last. */
+function keepTabInside(dialog: HTMLElement, event: KeyboardEvent) {
+  const reachable = tabbable(dialog);
+  if (reachable.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const at = reachable.indexOf(document.activeElement as HTMLElement);
+  const wraps = event.shiftKey ? at <= 0 : at === -1 || at === reachable.length - 1;
+  if (!wraps) return;
+  event.preventDefault();
+  focus(event.shiftKey ? reachable[reachable.length - 1] : reachable[0]);
+}
+
+/**
+ * Makes the overlay a modal dialog: when shown, focus moves into it and Tab
+ * goes round inside it, all else on the page turns inert (live regions aside,
+ * so messages are still told), Escape closes it; when hidden, it is inert
+ * itself and focus goes back to the control that had it before.
+ */
+export function useModalFocus(shown: boolean, { label, onRequestClose }: ModalOptions): ViewProps {
+  const id = useId();
+  const close = useRef(onRequestClose);
+  useEffect(() => {
+    close.current = onRequestClose;
+  }, [onRequestClose]);
+
+  useEffect(() => {
+    const dialog = document.getElementById(id);
+    if (!shown || !dialog) return;
+    const opener = document.activeElement;
+    const restore = inertOthers([dialog, ...document.querySelectorAll('[aria-live]')]);
+    if (!dialog.contains(document.activeElement)) focus(dialog);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') keepTabInside(dialog, event);
+      if (event.key !== 'Escape' || !close.current) return;
+      event.preventDefault();
+      close.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      restore();
+      if (opener?.isConnected && !opener.closest('[inert]')) focus(opener);
+    };
+  }, [shown, id]);
+
+  return {
+    nativeID: id,
+    role: shown ? 'dialog' : undefined,
+    'aria-modal': shown || undefined,
+    'aria-label': label,
+    tabIndex: -1,
+    ...({ inert: !shown } as object),
+  };
+}
