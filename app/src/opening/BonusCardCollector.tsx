@@ -13,7 +13,6 @@ import { BlurView } from '../platform/Blur';
 import { monospaceFont } from '../platform/detection';
 import { FadeView } from '../platform/FadeView';
 import { log } from '../platform/log';
-import { useSafeAreaInsets } from '../platform/safeArea';
 import { millisToDisplayTime } from './millisToDisplayTime';
 import { freeBonusWaitNow, noteFreeBonusGranted, useFreeBonusWait } from './useFreeBonusWait';
 
@@ -49,7 +48,6 @@ export function BonusCardCollector({
   fancyEffectUri,
 }: BonusCardCollectorProps) {
   const [state, dispatch] = session;
-  const insets = useSafeAreaInsets();
   const [collected, setCollected] = useState(false);
   const [showEffect, setShowEffect] = useState(false);
   const remaining = useFreeBonusWait(state, dispatch);
@@ -141,7 +139,7 @@ export function BonusCardCollector({
               />
             </View>
           )}
-          <CloseButton onPress={toggle} top={insets.top} />
+          <CloseButton onPress={toggle} />
           {showEffect && (
             <FancyEffect onComplete={() => setShowEffect(false)} fancyEffectUri={fancyEffectUri} />
           )}

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { RevealDeck, RevealFlash, useReveal } from '../cards/RevealDeck';
 import { type DeckSlide, INSTRUCTION_SLIDE } from '../cards/slides';
@@ -25,7 +25,12 @@ export type BadgeCollectorProps = {
   togglePackOpener: () => void;
   cardBackUri?: string;
   fancyEffectUri?: string;
+  /** Asks the Set screen to show the cards the collection still lacks. */
+  showMissingCards?: () => void;
 };
+
+export const RESET_NOTE =
+  'Collecting the badge starts a new collection of this set. Your badges and lifetime stats are kept.';
 
 const COLLECT_DELAY_MS = 500;
 const EXTRA_TRAVEL = 320;
@@ -69,6 +74,7 @@ export function BadgeCollector({
   togglePackOpener,
   cardBackUri,
   fancyEffectUri,
+  showMissingCards,
 }: BadgeCollectorProps) {
   const insets = useSafeAreaInsets();
   const complete = isComplete(collectionSize, setSize);
@@ -122,6 +128,13 @@ export function BadgeCollector({
     togglePackOpener();
   };
 
+  const showMissing = showMissingCards
+    ? () => {
+        close();
+        showMissingCards();
+      }
+    : undefined;
+
   const revealing = complete || collected;
   const celebrating = complete && !collected;
   const fadedOut = useFadedOut(show);
@@ -151,13 +164,19 @@ export function BadgeCollector({
               />
             </FadeView>
           ) : (
-            <MissingCardsView missing={setSize - collectionSize} currentLevel={currentLevel} />
+            <MissingCardsView
+              missing={setSize - collectionSize}
+              currentLevel={currentLevel}
+              onShowMissing={showMissing}
+              note={RESET_NOTE}
+            />
           )}
           <FadeView
             visible
             direction="up"
             style={[styles.controls, { bottom: insets.bottom + 48 }]}
           >
+            {celebrating && <Text style={styles.resetNote}>{RESET_NOTE}</Text>}
             <View style={styles.controlsRow}>
               {collected && (
                 <PillButton label="View collection" color={palette.emphasis} onPress={close} />
@@ -171,7 +190,7 @@ export function BadgeCollector({
               )}
             </View>
           </FadeView>
-          {!celebrating && <CloseButton onPress={close} top={insets.top} />}
+          {!celebrating && <CloseButton onPress={close} />}
           <RevealFlash reveal={reveal} fancyEffectUri={fancyEffectUri} />
         </BlurView>
       </FadeView>
@@ -188,4 +207,13 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   gone: { display: 'none' },
+  resetNote: {
+    color: palette.white,
+    fontSize: 14,
+    fontWeight: '600',
+    lineHeight: 20,
+    textAlign: 'center',
+    paddingHorizontal: 32,
+    marginBottom: 16,
+  },
 });

@@ -24,7 +24,7 @@ import {
   shouldSparkle,
 } from '../rules/cardRules';
 import type { CollectedCard } from '../rules/collection';
-import { formatPrice } from './formatPrice';
+import { formatPrice } from '../rules/formatPrice';
 
 export type CardDetailsModalProps = {
   show: boolean;
@@ -33,6 +33,7 @@ export type CardDetailsModalProps = {
 };
 
 const FADE_MS = 400;
+export const NOT_COLLECTED = 'Not in your collection yet';
 const MARK = '\u2217';
 
 /** Logs the visit and hands the card's marketplace link to the system, without waiting. */
@@ -137,6 +138,7 @@ export function CardDetailsModal({ show, card, close }: CardDetailsModalProps) {
                 <Text style={styles.title} accessibilityRole="header">
                   Card Details
                 </Text>
+                {card.count === 0 && <Text style={styles.missing}>{NOT_COLLECTED}</Text>}
                 <Detail label="Name" value={card.name} />
                 <Detail label="Rarity" value={getRarity(card)} />
                 <View style={styles.field}>
@@ -152,7 +154,7 @@ export function CardDetailsModal({ show, card, close }: CardDetailsModalProps) {
             </>
           )}
         </ScrollView>
-        <CloseButton onPress={close} top={insets.top} />
+        <CloseButton onPress={close} />
       </BlurView>
     </Animated.View>
   );
@@ -200,6 +202,7 @@ const styles = StyleSheet.create({
   label: { color: palette.white, opacity: 0.7, fontSize: 16, fontWeight: '500' },
   value: { color: palette.white, fontSize: 24, fontWeight: '500', marginTop: 4 },
   buy: { marginTop: 8 },
+  missing: { color: palette.yellow, fontSize: 16, fontWeight: '600', paddingHorizontal: 16 },
   note: {
     color: palette.white,
     opacity: 0.7,
