@@ -267,9 +267,7 @@ describe('SetScreen checklist', () => {
     renderScreen();
     await loaded();
     expect(tiles()).toHaveLength(8);
-    expect(screen.getByRole('tab', { name: 'Owned' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'Owned', selected: true })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Missing' }));
     await idle();
@@ -296,9 +294,7 @@ describe('SetScreen checklist', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Owned' }));
     act(() => screen.UNSAFE_getByType(BadgeCollector).props.showMissingCards());
-    expect(screen.getByRole('tab', { name: 'Missing' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'Missing', selected: true })).toBeTruthy();
     await idle();
   });
 });

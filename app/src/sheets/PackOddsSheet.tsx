@@ -90,12 +90,12 @@ export function PackOddsSheet({
 
   return (
     <Modal visible={show} transparent animationType="slide" onRequestClose={close}>
-      <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill}>
+      <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} testID="pack-odds">
         <DimBackdrop />
         <ScrollView
           style={StyleSheet.absoluteFill}
           contentContainerStyle={{ paddingTop: top + 36, paddingBottom: insets.bottom + 36 }}
-          testID="pack-odds"
+          testID="pack-odds-scroll"
         >
           <Text style={styles.title} accessibilityRole="header">
             {set.name + ' Pack Odds'}

@@ -32,7 +32,7 @@ export function GridControls({ filter, counts, onFilter, onOdds }: Props) {
               accessibilityRole="tab"
               accessibilityLabel={FILTER_LABELS[option]}
               accessibilityHint={counts[option] + ' cards'}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onFilter(option)}
               hitSlop={4}
               style={({ pressed }) => [
