@@ -4,6 +4,7 @@ import {
   getDefaultNormalizer,
   render,
   screen,
+  within,
 } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -213,8 +214,10 @@ describe('AboutModal backup', () => {
     });
     renderSheet({ stored: STORED });
     fireEvent.press(screen.getByRole('button', { name: 'Import collection' }));
-    const review = await screen.findByTestId('backup-review');
-    expect(review).toBeTruthy();
+    const review = within(await screen.findByTestId('backup-review'));
+    expect(review.getByText('b.json from May 1, 2025. Cards per set:')).toBeTruthy();
+    // Ash: 1 card now, 2 merged (card 3 added), 2 replaced; tokens 0 now, 2 either way.
+    expect(review.getAllByText('2')).toHaveLength(4);
     fireEvent.press(screen.getByRole('button', { name: 'Merge' }));
     await screen.findByText('Backup merged into your collection.');
     await act(() => store.idle());

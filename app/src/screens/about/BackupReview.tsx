@@ -5,6 +5,7 @@ import { palette } from '../../core/palette';
 import { PillButton } from '../../core/sheetChrome';
 import type { ImportMode, ImportPreview } from '../../core/storage';
 import { useSafeAreaInsets } from '../../platform/safeArea';
+import { formatReleaseDate } from '../set/display';
 
 export const MERGE = 'Merge';
 export const REPLACE = 'Replace';
@@ -19,10 +20,12 @@ type Props = {
   onCancel: () => void;
 };
 
+/** " from May 1, 2025", on the phone's calendar; nothing for a file without a readable date. */
 function exportedOn(exportedAt: string): string {
   const date = new Date(exportedAt);
-  if (Number.isNaN(date.getTime())) return '';
-  return ' from ' + date.toLocaleDateString('en-US', { dateStyle: 'long' });
+  if (exportedAt === '' || Number.isNaN(date.getTime())) return '';
+  const day = `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
+  return ' from ' + formatReleaseDate(day);
 }
 
 type RowProps = { name: string; values: (number | string)[]; header?: boolean };

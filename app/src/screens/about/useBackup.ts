@@ -67,9 +67,7 @@ export const READ_FAILED = 'The file could not be read. Nothing was changed.';
 const exportedMessage = (outcome: SaveOutcome, fileName: string) =>
   outcome === 'saved'
     ? `Collection saved in the app's documents as ${fileName}.`
-    : outcome === 'shared'
-      ? 'Collection exported.'
-      : `Collection exported as ${fileName}.`;
+    : `Collection exported as ${fileName}.`;
 
 export const importedMessage = (mode: ImportMode) =>
   mode === 'merge'
