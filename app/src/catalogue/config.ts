@@ -27,6 +27,7 @@ export const boosterAddress = (setId: string): string =>
 export const bonusAddress = (setId: string): string =>
   apiRoot() + '/bonus?setId=' + setId + '&isApp=1';
 export const shareLinkAddress = (): string => apiRoot() + '/shareLink?isApp=1';
+export const oddsAddress = (setId: string): string => apiRoot() + '/odds?setId=' + setId;
 /** The service's own reachability check, which the connectivity gate asks. */
 export const reachabilityAddress = (): string => apiRoot() + '/reachability';
 

@@ -100,6 +100,18 @@ const OPS: Op[] = [
     failure: undefined,
     label: 'talvoraService.getShareLink( [{"ash1":"ash1-4"},{"ash1":"ash1-9"}] )',
   },
+  {
+    name: 'fetchOdds',
+    call: () => talvoraService.fetchOdds('ash1'),
+    method: 'GET',
+    path: '/api/odds?setId=ash1',
+    withAppId: false,
+    reply: { setId: 'ash1', cardsPerPack: 1, slots: [{ name: 'any', count: 1, cards: 9 }] },
+    result: { setId: 'ash1', cardsPerPack: 1, slots: [{ name: 'any', count: 1, cards: 9 }] },
+    failure: undefined,
+    label: 'talvoraService.fetchOdds( ash1 )',
+    okOnly: true,
+  },
 ];
 
 let answer: (request: Recorded) => Reply;

@@ -8,6 +8,7 @@ import {
   bonusAddress,
   boosterAddress,
   defaultRemoteAppConfig,
+  oddsAddress,
   setCardsAddress,
   setListAddress,
   shareLinkAddress,
@@ -17,6 +18,7 @@ import type {
   AppConfig,
   BonusRequest,
   Card,
+  PublishedOdds,
   SetRecord,
   ShareLinkReply,
   ShareLinkRequest,
@@ -168,6 +170,22 @@ async function getShareLink(request: ShareLinkRequest): Promise<ShareLinkReply |
   );
 }
 
+/** The set's pack structure and the odds the service draws its packs with. */
+async function fetchOdds(setId: string): Promise<PublishedOdds | undefined> {
+  return attempt(
+    'talvoraService.fetchOdds( ' + setId + ' )',
+    async () => {
+      // An unknown set answers with an error record: only a 2xx reply is taken.
+      const reply = await requestJson(oddsAddress(setId), {}, true);
+      if (!isRecord(reply) || !Array.isArray(reply.slots)) {
+        throw new UnexpectedReply('odds have no slots');
+      }
+      return reply as PublishedOdds;
+    },
+    undefined,
+  );
+}
+
 export const talvoraService = {
   fetchAppConfig,
   fetchServedAppConfig,
@@ -176,4 +194,5 @@ export const talvoraService = {
   simulateBooster,
   collectBonusCard,
   getShareLink,
+  fetchOdds,
 };

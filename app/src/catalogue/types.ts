@@ -71,3 +71,29 @@ export type ShareLinkReply = { url: string };
 
 /** A set as the Home screen hands it on: "Base" shown as "Base Set", picture addresses added. */
 export type DecoratedSet = SetRecord & { logoUri: string; symbolUri: string };
+
+/** One outcome of a pack slot: a card of `rarity`, drawn with `probability` (weight over the slot's total). */
+export type SlotOdds = {
+  rarity: string;
+  weight: number;
+  probability: number;
+  /** Label on every copy drawn through this outcome, e.g. "holo". */
+  label?: string;
+  /** Cards of that rarity in the set. */
+  cards: number;
+};
+
+/** One slot of a pack: `count` cards, never the same one twice. */
+export type PackSlotOdds = {
+  name: string;
+  count: number;
+  /** Label on every copy the slot draws, e.g. "reverse holo". */
+  label?: string;
+  /** Cards the slot chooses from. */
+  cards: number;
+  /** Absent: every card of the set is equally likely. */
+  odds?: SlotOdds[];
+};
+
+/** A set's pack structure and the odds the service draws with ("/odds?setId="). */
+export type PublishedOdds = { setId: string; cardsPerPack: number; slots: PackSlotOdds[] };

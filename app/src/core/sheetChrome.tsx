@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Feather } from '../platform/icons';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { palette } from './palette';
 
 const CLOSE_REACH = 16;
@@ -42,14 +43,16 @@ export function sheetAccessibility(show: boolean) {
 
 type CloseProps = {
   onPress: () => void;
-  /** Distance of the button's top edge from the top of the screen. */
-  top: number;
   label?: string;
   testID?: string;
 };
 
-/** The white square with the "x" glyph over the top-right corner. */
-export function CloseButton({ onPress, top, label = 'Close', testID = 'sheet-close' }: CloseProps) {
+/** The close button's top edge: at the top safe-area inset, or 16 points down without one. */
+export const closeButtonTop = (insetTop: number): number => insetTop || 16;
+
+/** The white square with the "x" glyph over the top-right corner, in the same place on every sheet. */
+export function CloseButton({ onPress, label = 'Close', testID = 'sheet-close' }: CloseProps) {
+  const top = closeButtonTop(useSafeAreaInsets().top);
   return (
     <Pressable
       accessibilityRole="button"

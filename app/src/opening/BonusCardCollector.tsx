@@ -16,7 +16,6 @@ import { FadeView } from '../platform/FadeView';
 import { Feather } from '../platform/icons';
 import { log } from '../platform/log';
 import { useModalFocus } from '../platform/modalFocus';
-import { useSafeAreaInsets } from '../platform/safeArea';
 import { millisToDisplayTime } from './millisToDisplayTime';
 import { freeBonusWaitNow, noteFreeBonusGranted, useFreeBonusWait } from './useFreeBonusWait';
 
@@ -52,7 +51,6 @@ export function BonusCardCollector({
   fancyEffectUri,
 }: BonusCardCollectorProps) {
   const [state, dispatch] = session;
-  const insets = useSafeAreaInsets();
   const colors = usePalette();
   const [collected, setCollected] = useState(false);
   const [showEffect, setShowEffect] = useState(false);
@@ -147,7 +145,7 @@ export function BonusCardCollector({
               />
             </View>
           )}
-          <CloseButton onPress={toggle} top={insets.top} />
+          <CloseButton onPress={toggle} />
           {showEffect && (
             <FancyEffect onComplete={() => setShowEffect(false)} fancyEffectUri={fancyEffectUri} />
           )}

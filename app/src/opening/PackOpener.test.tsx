@@ -75,13 +75,14 @@ function setup({
   const services = fakeServices();
   const onOpenedBooster = jest.fn();
   const toggle = jest.fn();
-  const view = (show: boolean, ids = bonusCardIds) => (
+  const view = (show: boolean, ids = bonusCardIds, held?: ReadonlySet<string>) => (
     <SessionProvider store={store}>
       <PackOpener
         show={show}
         toggle={toggle}
         setId="s1"
         bonusCardIds={ids}
+        heldCardIds={held}
         onOpenedBooster={onOpenedBooster}
         drawServices={services.draw}
         shareServices={services.share}
@@ -94,7 +95,8 @@ function setup({
     actions,
     onOpenedBooster,
     toggle,
-    show: (ids?: string[]) => utils.rerender(view(true, ids ?? bonusCardIds)),
+    show: (ids?: string[], held?: ReadonlySet<string>) =>
+      utils.rerender(view(true, ids ?? bonusCardIds, held)),
     hide: () => utils.rerender(view(false)),
   };
 }
@@ -142,6 +144,34 @@ describe('PackOpener', () => {
     settleOn(1);
     expect(another()).toBeTruthy();
     expect(run.onOpenedBooster).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the cards the collection lacked as the draw arrived, and shows the results on asking', async () => {
+    const run = setup();
+    run.show(undefined, new Set(['s1-1']));
+    await waitFor(() => expect(run.draws).toHaveLength(1));
+    // The collection changes while the draw is on its way: the cards it holds then count.
+    run.show(undefined, new Set(['s1-1', 's1-9']));
+    await answer(run.draws[0], [
+      { ...PACK[0], tcgplayer: { prices: { normal: { market: 12.5 } } } },
+      PACK[1],
+      { ...PACK[2], tcgplayer: { prices: { normal: { market: 0.25 } } } },
+    ]);
+    expect(screen.queryByRole('button', { name: 'Pack results' })).toBeNull();
+    settleOn(3);
+
+    const bar = screen.getByRole('button', { name: 'Pack results' });
+    expect(bar.props.accessibilityHint).toBe('1 new card, pack value $12.75');
+    fireEvent.press(bar);
+    expect(
+      screen.getAllByTestId('pack-result').map((tile) => tile.props.accessibilityLabel),
+    ).toEqual([
+      'Onesie, Common, No price',
+      'Fourth, Uncommon, new, $0.25',
+      'Ninefold, Rare, $12.50',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the cards' }));
+    expect(screen.queryAllByTestId('pack-result')).toHaveLength(0);
   });
 
   it('"Another " draws again, and a new deck starts face down', async () => {

@@ -1,9 +1,17 @@
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import { describeSlide } from '../cards/deckAccess';
 import { RevealDeck, RevealFlash, useReveal } from '../cards/RevealDeck';
-import type { DeckSlide } from '../cards/slides';
+import { type DeckSlide, isInstructionSlide } from '../cards/slides';
 import { webHost } from '../catalogue/deployment';
 import { talvoraService } from '../catalogue/talvoraService';
 import type { Card } from '../catalogue/types';
@@ -21,11 +29,12 @@ import { FadeView } from '../platform/FadeView';
 import { loadShareGlyphFont } from '../platform/fonts';
 import { log } from '../platform/log';
 import { useModalFocus } from '../platform/modalFocus';
-import { useSafeAreaInsets } from '../platform/safeArea';
 import { shareText } from '../platform/share';
+import { packResults } from '../rules/packResults';
 import { controlsVisible, type DrawResult, type DrawServices, runDraw } from './packOpener/draw';
 import { OpenerControls } from './packOpener/OpenerControls';
 import { PackError } from './packOpener/PackError';
+import { PackResults, PackResultsBar } from './packOpener/PackResults';
 import { runShare, type ShareServices } from './packOpener/share';
 
 export type PackOpenerProps = {
@@ -35,6 +44,8 @@ export type PackOpenerProps = {
   /** Present (any list): bonus card mode, the card ids a bonus card is drawn from. */
   bonusCardIds?: string[];
   onOpenedBooster: (cards: Card[], isBonus: boolean) => void;
+  /** The cards the collection holds; a drawn card it lacks when the draw arrives is marked new. */
+  heldCardIds?: ReadonlySet<string>;
   fancyEffectUri?: string;
   cardBackUri?: string;
   /** The catalogue, downloader and timer; the real ones unless a test gives others. */
@@ -71,13 +82,23 @@ type Opener = {
   drawn: Card[] | undefined;
   slides: DeckSlide[] | undefined;
   sharing: boolean;
+  /** The cards the collection held when the draw arrived. */
+  heldBefore: ReadonlySet<string>;
+  /** The results of the pack are shown over its deck. */
+  resultsShown: boolean;
 };
 
 type OpenerAction =
   | { type: 'drawAsked' }
-  | { type: 'drawEnded'; drawId: number; result: DrawResult | undefined }
+  | {
+      type: 'drawEnded';
+      drawId: number;
+      result: DrawResult | undefined;
+      heldBefore: ReadonlySet<string>;
+    }
   | { type: 'hidden' }
-  | { type: 'sharing'; busy: boolean };
+  | { type: 'sharing'; busy: boolean }
+  | { type: 'resultsToggled' };
 
 const INITIAL: Opener = {
   drawId: 0,
@@ -86,6 +107,8 @@ const INITIAL: Opener = {
   drawn: undefined,
   slides: undefined,
   sharing: false,
+  heldBefore: new Set(),
+  resultsShown: false,
 };
 
 function openerReducer(state: Opener, action: OpenerAction): Opener {
@@ -98,18 +121,27 @@ function openerReducer(state: Opener, action: OpenerAction): Opener {
         error: false,
         drawn: undefined,
         slides: undefined,
+        resultsShown: false,
       };
     case 'drawEnded':
       // A draw that is no longer the last one asked for shows nothing.
       if (action.drawId !== state.drawId) return state;
       return action.result
-        ? { ...state, loading: false, drawn: action.result.cards, slides: action.result.slides }
+        ? {
+            ...state,
+            loading: false,
+            drawn: action.result.cards,
+            slides: action.result.slides,
+            heldBefore: action.heldBefore,
+          }
         : { ...state, loading: false, error: true };
     case 'hidden':
       // The error stays, so it fades out with the opener.
-      return { ...state, loading: true, drawn: undefined, slides: undefined };
+      return { ...state, loading: true, drawn: undefined, slides: undefined, resultsShown: false };
     case 'sharing':
       return { ...state, sharing: action.busy };
+    case 'resultsToggled':
+      return { ...state, resultsShown: !state.resultsShown };
   }
 }
 
@@ -120,16 +152,16 @@ export function PackOpener({
   setId,
   bonusCardIds,
   onOpenedBooster,
+  heldCardIds,
   fancyEffectUri,
   cardBackUri,
   drawServices = defaultDrawServices,
   shareServices = defaultShareServices,
 }: PackOpenerProps) {
   const [session, dispatch] = useSession();
-  const insets = useSafeAreaInsets();
   const bonusCards = session.bonusCards ?? 0;
   const [opener, send] = useReducer(openerReducer, INITIAL);
-  const { drawId, loading, error, drawn, slides, sharing } = opener;
+  const { drawId, loading, error, drawn, slides, sharing, heldBefore, resultsShown } = opener;
   const reveal = useReveal(slides, drawId);
   // The draw each number started, so a draw runs once however often its effect runs.
   const started = useRef(0);
@@ -144,6 +176,7 @@ export function PackOpener({
   }, [show]);
 
   const latestBonusIds = useEffectEvent(() => bonusCardIds);
+  const latestHeld = useEffectEvent(() => new Set(heldCardIds));
   const handOver = useEffectEvent((cards: Card[], isBonus: boolean) =>
     onOpenedBooster(cards, isBonus),
   ); // Read when the catalogue is asked, so "Another " uses the screen's fresh list.
@@ -156,9 +189,11 @@ export function PackOpener({
       isBonus,
       bonusCardIds: () => latestBonusIds() ?? startIds,
     }).then((result) => {
+      // Read before the draw is handed over, which adds its cards to the collection.
+      const held = latestHeld();
       // Every draw counts, also one whose deck is no longer wanted.
       if (result) handOver(result.cards, isBonus);
-      send({ type: 'drawEnded', drawId: id, result });
+      send({ type: 'drawEnded', drawId: id, result, heldBefore: held });
     });
   });
 
@@ -188,6 +223,16 @@ export function PackOpener({
       send({ type: 'sharing', busy: false }),
     );
   }, [controls, sharing, shareServices, setId, drawn]);
+
+  const results = useMemo(
+    () =>
+      packResults(
+        (slides ?? []).filter((slide): slide is Card => !isInstructionSlide(slide)),
+        heldBefore,
+      ),
+    [slides, heldBefore],
+  );
+  const toggleResults = useCallback(() => send({ type: 'resultsToggled' }), []);
 
   const revealed = slides ? describeSlide(slides[reveal.furthestRevealedIndex]) : '';
   useEffect(() => {
@@ -223,6 +268,13 @@ export function PackOpener({
             </View>
           ) : null}
         </FadeView>
+        <PackResults visible={controls && resultsShown} results={results} />
+        <PackResultsBar
+          visible={controls && showShare}
+          results={results}
+          shown={resultsShown}
+          onToggle={toggleResults}
+        />
         <PackError visible={error} />
         <OpenerControls
           visible={controls}
@@ -232,7 +284,7 @@ export function PackOpener({
           onAnother={onAnother}
           onShare={onShare}
         />
-        <CloseButton onPress={toggle} top={insets.top + 12} />
+        <CloseButton onPress={toggle} />
         <Text
           style={styles.announcement}
           accessibilityLiveRegion="polite"

@@ -4,12 +4,18 @@ import {
   getDefaultNormalizer,
   render,
   screen,
+  within,
 } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureDeployment } from '../catalogue/deployment';
+import { talvoraService } from '../catalogue/talvoraService';
+import type { Card, SetRecord } from '../catalogue/types';
+import { createSessionStore, SessionProvider, type SessionStoreHandle } from '../core/session';
+import { createMemoryStore, type MemoryStore } from '../core/storage/memoryStore';
 import { getDeviceId } from '../platform/deviceId';
+import { pickTextFile, saveTextFile } from '../platform/files';
 import { openURL } from '../platform/linking';
 import { AboutModal } from './AboutModal';
 
@@ -18,18 +24,36 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('../platform/linking', () => ({ openURL: jest.fn(async () => undefined) }));
 jest.mock('../platform/appInfo', () => ({ appVersion: () => '3.1.4' }));
 jest.mock('../platform/deviceId', () => ({ getDeviceId: jest.fn() }));
+jest.mock('../platform/files', () => ({ saveTextFile: jest.fn(), pickTextFile: jest.fn() }));
+jest.mock('../catalogue/talvoraService', () => ({
+  talvoraService: { fetchSetCards: jest.fn() },
+}));
 
 const deviceId = getDeviceId as jest.Mock;
 
-function renderSheet({ top = 0, show = true } = {}) {
+const SETS: SetRecord[] = [{ setId: 'ash1', name: 'Ash', series: 'S', releaseDate: '2024/01/02' }];
+const ASH_CARDS: Card[] = [1, 2, 3].map((n) => ({
+  id: 'ash1-' + n,
+  name: 'Card ' + n,
+  set: { id: 'ash1', name: 'Ash' },
+}));
+
+let records: MemoryStore;
+let store: SessionStoreHandle;
+
+function renderSheet({ top = 0, show = true, stored = {} as Record<string, string> } = {}) {
   const close = jest.fn();
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top, left: 0, right: 0, bottom: 0 },
   };
+  records = createMemoryStore(stored);
+  store = createSessionStore({ records });
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <AboutModal show={show} close={close} />
+      <SessionProvider store={store}>
+        <AboutModal show={show} close={close} sets={SETS} />
+      </SessionProvider>
     </SafeAreaProvider>,
   );
   return { close, ...view };
@@ -57,7 +81,7 @@ describe('AboutModal', () => {
     expect(screen.getByText('v3.1.4')).toBeTruthy();
     expect(screen.getByTestId('about-device-id').props.children).toBe('');
     await act(async () => undefined);
-    expect(screen.getByText('device-42')).toBeTruthy();
+    expect(screen.getByText('Support ID: device-42')).toBeTruthy();
     expect(
       screen.getByText(
         'Vendrix is an unofficial app designed to help you simulate booster pack odds and manage your booster pack collection.',
@@ -116,9 +140,96 @@ describe('AboutModal', () => {
     jest.setSystemTime(new Date(2031, 0, 1, 0, 1));
     rerender(
       <SafeAreaProvider>
-        <AboutModal show close={jest.fn()} />
+        <SessionProvider store={store}>
+          <AboutModal show close={jest.fn()} />
+        </SessionProvider>
       </SafeAreaProvider>,
     );
     expect(screen.getByText('All other content © 2031 Vendrix. All rights reserved.')).toBeTruthy();
+  });
+});
+
+describe('AboutModal backup', () => {
+  const entry = (n: number, count: number) => ({ id: 'ash1-' + n, count, bonusCount: 0 });
+  const tracker = (packs: number) => ({
+    currentCollection: { packsOpened: packs, bonusCardsCollected: 0 },
+    lifetime: {
+      packsOpened: packs,
+      cardsCollected: packs,
+      setCompletions: 0,
+      bonusCardsCollected: 0,
+    },
+  });
+  const STORED = {
+    '@collection_ash1': JSON.stringify([entry(1, 2)]),
+    '@tracker_ash1': JSON.stringify(tracker(4)),
+  };
+  const backupOf = (collection: unknown[]) =>
+    JSON.stringify({
+      format: 'vendrix-collection',
+      version: 1,
+      exportedAt: '2025-05-01T10:00:00.000Z',
+      tokens: { bonusCards: 2, packsSinceBonusReward: 5 },
+      sets: { ash1: { collection, tracker: tracker(9) } },
+    });
+
+  beforeEach(() => {
+    (talvoraService.fetchSetCards as jest.Mock).mockResolvedValue(ASH_CARDS);
+  });
+
+  it('exports every set and the tokens to one file', async () => {
+    (saveTextFile as jest.Mock).mockResolvedValue('downloaded');
+    renderSheet({ stored: STORED });
+    fireEvent.press(screen.getByRole('button', { name: 'Export collection' }));
+    await screen.findByText(/^Collection exported as vendrix-collection-\d{4}-\d\d-\d\d\.json\.$/);
+    const [, text] = (saveTextFile as jest.Mock).mock.calls[0];
+    expect(JSON.parse(text)).toMatchObject({
+      format: 'vendrix-collection',
+      version: 1,
+      sets: { ash1: { collection: [entry(1, 2)], tracker: tracker(4) } },
+      tokens: { bonusCards: 0, packsSinceBonusReward: 0 },
+    });
+  });
+
+  it('refuses a file with a card the set lacks, says why, and changes nothing', async () => {
+    (pickTextFile as jest.Mock).mockResolvedValue({
+      name: 'b.json',
+      text: backupOf([entry(1, 1), entry(99, 1)]),
+    });
+    renderSheet({ stored: STORED });
+    const before = new Map(records.texts);
+    fireEvent.press(screen.getByRole('button', { name: 'Import collection' }));
+    await screen.findByText(
+      'This backup holds the card "ash1-99", which Ash doesn\'t have. Nothing was changed.',
+    );
+    expect(screen.queryByTestId('backup-review')).toBeNull();
+    await act(() => store.idle());
+    expect(records.texts).toEqual(before);
+  });
+
+  it('previews a good file and merges it on the choice, keeping aside what it changed', async () => {
+    (pickTextFile as jest.Mock).mockResolvedValue({
+      name: 'b.json',
+      text: backupOf([entry(1, 1), entry(3, 2)]),
+    });
+    renderSheet({ stored: STORED });
+    fireEvent.press(screen.getByRole('button', { name: 'Import collection' }));
+    const review = within(await screen.findByTestId('backup-review'));
+    expect(review.getByText('b.json from May 1, 2025. Cards per set:')).toBeTruthy();
+    // Ash: 1 card now, 2 merged (card 3 added), 2 replaced; tokens 0 now, 2 either way.
+    expect(review.getAllByText('2')).toHaveLength(4);
+    fireEvent.press(screen.getByRole('button', { name: 'Merge' }));
+    await screen.findByText('Backup merged into your collection.');
+    await act(() => store.idle());
+    expect(JSON.parse(records.texts.get('@collection_ash1') ?? '')).toEqual([
+      entry(1, 2),
+      entry(3, 2),
+    ]);
+    expect(JSON.parse(records.texts.get('@tracker_ash1') ?? '')).toEqual(tracker(9));
+    expect(store.getState().bonusCards).toBe(2);
+    const aside = [...records.texts.keys()].filter((key) => key.startsWith('@replaced_'));
+    expect(aside.map((key) => records.texts.get(key))).toEqual(
+      expect.arrayContaining([STORED['@collection_ash1'], STORED['@tracker_ash1']]),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { SetRecord } from '../catalogue/types';
 import { heading } from '../core/accessibility';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { palette } from '../core/palette';
@@ -18,16 +19,25 @@ import {
   PRIVACY_POLICY_URL,
   TERMS_OF_SERVICE_URL,
 } from './about';
+import { BackupReview } from './about/BackupReview';
+import { BackupSection } from './about/BackupSection';
+import { useBackup } from './about/useBackup';
 
 const appIcon = require('../../assets/app-icon-rounded.png');
+
+/** What the device's identifier is for: quoting it to support. */
+export const SUPPORT_ID = 'Support ID: ';
 
 type Props = {
   show: boolean;
   close: () => void;
+  /** The catalogue's sets: an imported backup may hold only these. */
+  sets?: readonly SetRecord[];
 };
 
 // The links are drawn 16 points tall; their touch reaches 44.
 const LINK_REACH = { top: 14, bottom: 14, left: 8, right: 8 };
+const NO_SETS: readonly SetRecord[] = [];
 
 const open = (address: string) => {
   openURL(address).catch(() => undefined);
@@ -48,9 +58,16 @@ function PolicyLink({ label, address }: { label: string; address: () => string }
 }
 
 /** What the app is and is not, its version and the device's identifier, and the policies. */
-export function AboutModal({ show, close }: Props) {
+export function AboutModal({ show, close, sets = NO_SETS }: Props) {
   const insets = useSafeAreaInsets();
   const [deviceId, setDeviceId] = useState('');
+  const backup = useBackup(sets);
+  const { reset } = backup;
+
+  // A closed sheet forgets a review left open and the last outcome.
+  useEffect(() => {
+    if (!show) reset();
+  }, [show, reset]);
 
   useEffect(() => {
     let current = true;
@@ -88,9 +105,14 @@ export function AboutModal({ show, close }: Props) {
           <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
           <Text style={styles.small}>{'v' + appVersion()}</Text>
           <Text style={styles.small} selectable testID="about-device-id">
-            {deviceId}
+            {deviceId ? SUPPORT_ID + deviceId : ''}
           </Text>
           <Text style={styles.body}>{ABOUT_LINE}</Text>
+          <BackupSection
+            state={backup.state}
+            onExport={() => void backup.exportCollection()}
+            onImport={() => void backup.chooseBackup()}
+          />
           <Text style={[styles.body, styles.bold, styles.heading]} {...heading(3)}>
             Disclaimer
           </Text>
@@ -101,7 +123,17 @@ export function AboutModal({ show, close }: Props) {
             <PolicyLink label="Privacy Policy" address={PRIVACY_POLICY_URL} />
           </View>
         </ScrollView>
-        <CloseButton onPress={close} top={top} testID="about-close" />
+        {backup.state.step === 'review' ? (
+          <BackupReview
+            fileName={backup.state.fileName}
+            exportedAt={backup.state.backup.exportedAt}
+            preview={backup.state.preview}
+            sets={sets}
+            onChoose={(mode) => void backup.importBackup(mode)}
+            onCancel={reset}
+          />
+        ) : null}
+        <CloseButton onPress={close} testID="about-close" />
       </BlurView>
     </Modal>
   );

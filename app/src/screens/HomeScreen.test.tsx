@@ -14,7 +14,7 @@ import {
   SessionProvider,
   type SessionStoreHandle,
 } from '../core/session';
-import { createMemoryStore } from '../core/storage/memoryStore';
+import { createMemoryStore, type MemoryStore } from '../core/storage/memoryStore';
 import { getDeviceId } from '../platform/deviceId';
 import { openURL } from '../platform/linking';
 import { log } from '../platform/log';
@@ -46,17 +46,26 @@ const NO_SETS: HomeParams = { sets: [], logoAssets: [], symbolAssets: [] };
 
 let store: SessionStoreHandle;
 let navigate: jest.Mock;
+let records: MemoryStore;
+/** The screen's listener of the navigator's "focus" event: the user came back to it. */
+let onFocus: (() => void) | undefined;
 
 function renderHome(
   params: HomeParams = CATALOGUE,
   session: Partial<Session> = {},
   reload?: ReloadCatalogue,
+  stored: Record<string, string> = {},
 ) {
-  store = createSessionStore({ records: createMemoryStore() });
+  records = createMemoryStore(stored);
+  store = createSessionStore({ records });
   store.dispatch({ type: SESSION_ACTIONS.INIT, data: session });
   navigate = jest.fn();
+  const addListener = (_event: 'focus', listener: () => void) => {
+    onFocus = listener;
+    return () => undefined;
+  };
   const props = {
-    navigation: { navigate },
+    navigation: { navigate, addListener, isFocused: () => true },
     route: { key: 'home', name: 'Home', params },
   } as unknown as HomeScreenProps;
   const home = <HomeScreen {...props} />;
@@ -204,9 +213,37 @@ describe('HomeScreen with sets', () => {
     expect(screen.queryByText('Disclaimer')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'About' }));
     expect(screen.getByText('Disclaimer')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('device-1')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Support ID: device-1')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Disclaimer')).toBeNull();
+  });
+});
+
+describe('progress of the sets', () => {
+  const entries = (...numbers: number[]) =>
+    JSON.stringify(numbers.map((n) => ({ id: 'base1-' + n, count: 1, bonusCount: 0 })));
+  const tracker = (setCompletions: number) =>
+    JSON.stringify({
+      currentCollection: { packsOpened: 1, bonusCardsCollected: 0 },
+      lifetime: { packsOpened: 9, cardsCollected: 90, setCompletions, bonusCardsCollected: 0 },
+    });
+  const progressOf = (name: string) =>
+    screen.getByRole('button', { name }).props.accessibilityValue?.text;
+
+  it("shows each started set's cards and rank from storage, and reads them again on return", async () => {
+    const sets = CATALOGUE.sets.map((set) =>
+      set.setId === 'base1' ? { ...set, total: 102 } : set,
+    );
+    renderHome({ ...CATALOGUE, sets }, {}, undefined, {
+      '@collection_base1': entries(1, 2),
+      '@tracker_base1': tracker(1),
+    });
+    await waitFor(() => expect(progressOf('Base Set')).toBe('2/102 cards · Trainer Badge'));
+    expect(progressOf('Tidecaller')).toBeUndefined();
+
+    records.texts.set('@collection_base1', entries(1, 2, 3));
+    await act(async () => onFocus?.());
+    await waitFor(() => expect(progressOf('Base Set')).toBe('3/102 cards · Trainer Badge'));
   });
 });
 

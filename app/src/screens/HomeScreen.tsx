@@ -27,6 +27,7 @@ import { HeroBlock } from './home/HeroBlock';
 import { ListHeader } from './home/ListHeader';
 import { SetRow } from './home/SetRow';
 import { UpdateNotice } from './home/UpdateNotice';
+import { useSetProgress } from './home/useSetProgress';
 import {
   decorateSets,
   findSet,
@@ -81,6 +82,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const backgroundUri = useMemo(() => heroBackgroundUri(sets, heroBgAsset), [sets, heroBgAsset]);
   const shown = useMemo(() => searchSets(decorated, search), [decorated, search]);
   const recent = useMostRecentSet(decorated, lastSetSimulated);
+  const progress = useSetProgress(decorated, navigation);
   const updateUrl = useUpdateAddress(appConfig);
 
   useEffect(() => hideSplash(), []);
@@ -140,14 +142,25 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
                   <Text style={styles.sectionTitle} {...heading(2)}>
                     Your Most Recent Set
                   </Text>
-                  <SetRow set={recent} onOpen={openSet} testID="recent-set-row" />
+                  <SetRow
+                    set={recent}
+                    onOpen={openSet}
+                    progress={progress[recent.setId]}
+                    testID="recent-set-row"
+                  />
                 </View>
               ) : null}
             </View>
             <ListHeader search={search} onSearch={setSearch} topSpace={topSpace} />
             <View style={styles.list}>
               {shown.map((set, index) => (
-                <SetRow key={index + ':' + set.setId} set={set} onOpen={openSet} testID="set-row" />
+                <SetRow
+                  key={index + ':' + set.setId}
+                  set={set}
+                  onOpen={openSet}
+                  progress={progress[set.setId]}
+                  testID="set-row"
+                />
               ))}
               {shown.length === 0 ? (
                 <Text style={styles.noMatch}>No sets match your search.</Text>
@@ -163,7 +176,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
         </View>
       )}
       {updateUrl ? <UpdateNotice address={updateUrl} top={insets.top + 10} /> : null}
-      <AboutModal show={showAbout} close={toggleAbout} />
+      <AboutModal show={showAbout} close={toggleAbout} sets={decorated} />
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { PackOpener } from '../opening/PackOpener';
 import { openURL } from '../platform/linking';
 import { BadgeCollector } from '../sheets/BadgeCollector';
 import { CardDetailsModal } from '../sheets/CardDetailsModal';
+import { NEW_COLLECTION_NOTICE } from './set/SetNotices';
 import { SetScreen } from './SetScreen';
 
 jest.mock('../platform/CachedImage', () => ({ CachedImage: () => null }));
@@ -205,6 +206,7 @@ describe('SetScreen once loaded', () => {
     const footer = within(screen.getByTestId('set-footer'));
     expect(footer.getByText('January 5, 2016')).toBeTruthy();
     expect(footer.getByText('Series A')).toBeTruthy();
+    expect(footer.getByText('Set code')).toBeTruthy();
     expect(footer.getByText('s1')).toBeTruthy();
     expect(footer.getByText('About Set One')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Shop Set One' }));
@@ -244,10 +246,55 @@ describe('SetScreen collecting the badge', () => {
     expect(collected).toBe(true);
     expect(sheet()).toMatchObject({ currentLevel: 1, collectionSize: 0 });
     expect(screen.getByText('Start collecting!')).toBeTruthy();
+    expect(screen.getByText(NEW_COLLECTION_NOTICE)).toBeTruthy();
     expect(await AsyncStorage.getItem('@collection_s1')).toBeNull();
     expect(JSON.parse((await AsyncStorage.getItem('@tracker_s1')) ?? '{}')).toMatchObject({
       lifetime: { setCompletions: 1 },
     });
+    await idle();
+  });
+});
+
+describe('SetScreen checklist', () => {
+  const tiles = () =>
+    screen
+      .queryAllByRole('button')
+      .map((cell) => cell.props.accessibilityLabel as string)
+      .filter((label) => /, (missing|\d+ owned)$/.test(label));
+
+  it('shows the collection by default, the missing cards or all of them on choice', async () => {
+    await storeCollection([1, 2, 3, 4, 5, 6, 7, 8]);
+    renderScreen();
+    await loaded();
+    expect(tiles()).toHaveLength(8);
+    expect(screen.getByRole('tab', { name: 'Owned', selected: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Missing' }));
+    await idle();
+    expect(tiles()).toEqual(['Card 10, Common, missing', 'Card 9, Common, missing']);
+    fireEvent.press(screen.getByRole('button', { name: 'Card 9, Common, missing' }));
+    expect(screen.UNSAFE_getByType(CardDetailsModal).props.card).toMatchObject({
+      id: 's1-9',
+      count: 0,
+    });
+    expect(screen.getByText('Not in your collection yet')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(CardDetailsModal).props.close());
+
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    await idle();
+    expect(tiles()).toHaveLength(10);
+  });
+
+  it('says so when nothing is missing, and the badge sheet leads to the missing cards', async () => {
+    await storeCollection([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    renderScreen();
+    await loaded();
+    fireEvent.press(screen.getByRole('tab', { name: 'Missing' }));
+    expect(screen.getByText('Your collection holds every card of this set.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Owned' }));
+    act(() => screen.UNSAFE_getByType(BadgeCollector).props.showMissingCards());
+    expect(screen.getByRole('tab', { name: 'Missing', selected: true })).toBeTruthy();
     await idle();
   });
 });

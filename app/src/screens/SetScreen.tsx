@@ -9,20 +9,24 @@ import { hiddenFromReaders } from '../core/sheetChrome';
 import { BonusCardCollector } from '../opening/BonusCardCollector';
 import { PackOpener } from '../opening/PackOpener';
 import { usePackagedPictures } from '../platform/packagedPictures';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { useSystemBack } from '../platform/systemBack';
 import { BadgeCollector } from '../sheets/BadgeCollector';
 import { CardDetailsModal } from '../sheets/CardDetailsModal';
 import { CollectionStatsModal } from '../sheets/CollectionStatsModal';
+import { PackOddsSheet } from '../sheets/PackOddsSheet';
 import { BadgeProgress } from './set/BadgeProgress';
 import { BottomControls } from './set/BottomControls';
 import { CardDataError } from './set/CardDataError';
 import { CollectionHeader } from './set/CollectionHeader';
 import { CollectionList } from './set/CollectionList';
 import { EmptyCollectionState } from './set/EmptyCollectionState';
-import { HeroBackground } from './set/HeroBackground';
-import { NavigationBar } from './set/NavigationBar';
+import { GridControls } from './set/GridControls';
+import { HERO_HEIGHT, HeroBackground } from './set/HeroBackground';
+import { NAVIGATION_BAR_HEIGHT, NavigationBar } from './set/NavigationBar';
 import { SetFooter } from './set/SetFooter';
 import { SetHero } from './set/SetHero';
+import { NewCollectionNotice, NothingMissing } from './set/SetNotices';
 import { useSetScreen } from './set/useSetScreen';
 import { useSortSheet } from './set/useSortSheet';
 
@@ -31,6 +35,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
   const { set } = route.params;
   const { state, actions, dispatch } = useSetScreen(set);
   const { cardBackUri, fancyEffectUri } = usePackagedPictures();
+  const insets = useSafeAreaInsets();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useSystemBack(actions.takeBack, goBack);
   const openSortSheet = useSortSheet(actions.sortBy);
@@ -43,8 +48,19 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
   const { loading, error, collection, shown } = state;
   const bonusCards = session.bonusCards ?? 0;
 
-  const { level, collectionSize, setSize } = state;
-  const { toggleBadgeCollector, toggleStats, togglePackOpener } = actions;
+  const { level, collectionSize, setSize, gridFilter, missingCount, newCollectionNotice } = state;
+  const { toggleBadgeCollector, toggleStats, togglePackOpener, toggleOdds } = actions;
+  const { chooseGridFilter, dismissNotice, scrolled } = actions;
+  const filterCounts = useMemo(
+    () => ({ owned: collectionSize, missing: missingCount, all: collectionSize + missingCount }),
+    [collectionSize, missingCount],
+  );
+  // The content block reaches the buttons once the hero has scrolled away under them.
+  const underAt = HERO_HEIGHT - insets.top - NAVIGATION_BAR_HEIGHT;
+  const onScroll = useCallback(
+    (offsetY: number) => scrolled(offsetY > underAt),
+    [scrolled, underAt],
+  );
   // Kept while only the layers above the list change, so opening a sheet doesn't redraw the list.
   const header = useMemo(
     () => (
@@ -62,11 +78,23 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
                 toggleBadgeCollector={toggleBadgeCollector}
               />
               <CollectionHeader onViewStats={toggleStats} onSort={openSortSheet} />
-              <EmptyCollectionState
-                collection={collection}
-                openPack={togglePackOpener}
-                style={styles.empty}
+              <GridControls
+                filter={gridFilter}
+                counts={filterCounts}
+                onFilter={chooseGridFilter}
+                onOdds={toggleOdds}
               />
+              {newCollectionNotice ? <NewCollectionNotice onDismiss={dismissNotice} /> : null}
+              {gridFilter === 'owned' ? (
+                <EmptyCollectionState
+                  collection={collection}
+                  openPack={togglePackOpener}
+                  style={styles.empty}
+                />
+              ) : null}
+              {gridFilter === 'missing' && !loading && missingCount === 0 ? (
+                <NothingMissing />
+              ) : null}
             </>
           )}
         </View>
@@ -85,11 +113,25 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
       openSortSheet,
       collection,
       togglePackOpener,
+      gridFilter,
+      filterCounts,
+      chooseGridFilter,
+      toggleOdds,
+      newCollectionNotice,
+      dismissNotice,
+      missingCount,
     ],
   );
   const footer = useMemo(
-    () => <SetFooter set={set} loading={loading} onShop={actions.visitMarketplace} />,
-    [set, loading, actions.visitMarketplace],
+    () => (
+      <SetFooter
+        set={set}
+        loading={loading}
+        onShop={actions.visitMarketplace}
+        coveredBottom={state.controlsHeight}
+      />
+    ),
+    [set, loading, actions.visitMarketplace, state.controlsHeight],
   );
 
   const overlaid =
@@ -104,21 +146,24 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
             onBack={goBack}
             onBonus={actions.toggleBonusCollector}
             freeBonusDue={state.freeBonusDue}
+            solid={state.scrolledUnder}
+            title={set.name}
           />
         ) : null}
         <HeroBackground logoUri={set.logoUri} />
         <CollectionList
-          collection={collection}
-          cardBackUri={cardBackUri}
+          collection={state.grid}
           onPressCard={actions.showCardDetails}
           header={header}
           footer={footer}
+          onScroll={onScroll}
         />
         {!loading && !error ? (
           <BottomControls
             bonusCards={bonusCards}
             onCollectBonusCard={actions.collectBonusCard}
             onOpenBoosterPack={actions.togglePackOpener}
+            onHeight={actions.controlsMeasured}
           />
         ) : null}
         <LoadingOverlay show={loading} />
@@ -139,6 +184,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
         togglePackOpener={actions.togglePackOpener}
         cardBackUri={cardBackUri}
         fancyEffectUri={fancyEffectUri}
+        showMissingCards={actions.showMissingCards}
       />
       <BonusCardCollector
         show={shown.bonusCollector}
@@ -155,6 +201,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
         fancyEffectUri={fancyEffectUri}
         onOpenedBooster={actions.onOpenedBooster}
         bonusCardIds={state.bonusCandidates}
+        heldCardIds={state.heldCardIds}
       />
       <CollectionStatsModal
         show={shown.stats}
@@ -163,6 +210,12 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
         set={set}
         setSize={state.setSize}
         collection={collection}
+      />
+      <PackOddsSheet
+        show={shown.odds}
+        close={actions.toggleOdds}
+        set={set}
+        setCards={state.setCards}
       />
     </View>
   );

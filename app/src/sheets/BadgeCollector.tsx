@@ -1,10 +1,11 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { RevealDeck, RevealFlash, useReveal } from '../cards/RevealDeck';
 import { type DeckSlide, INSTRUCTION_SLIDE } from '../cards/slides';
 import type { DecoratedSet } from '../catalogue/types';
 import { DimBackdrop } from '../core/DimBackdrop';
+import { palette } from '../core/palette';
 import { CloseButton, PillButton, sheetAccessibility, useFadedOut } from '../core/sheetChrome';
 import { usePalette } from '../core/usePalette';
 import { BlurView } from '../platform/Blur';
@@ -26,7 +27,12 @@ export type BadgeCollectorProps = {
   togglePackOpener: () => void;
   cardBackUri?: string;
   fancyEffectUri?: string;
+  /** Asks the Set screen to show the cards the collection still lacks. */
+  showMissingCards?: () => void;
 };
+
+export const RESET_NOTE =
+  'Collecting the badge starts a new collection of this set. Your badges and lifetime stats are kept.';
 
 const COLLECT_DELAY_MS = 500;
 const EXTRA_TRAVEL = 320;
@@ -78,6 +84,7 @@ export function BadgeCollector({
   togglePackOpener,
   cardBackUri,
   fancyEffectUri,
+  showMissingCards,
 }: BadgeCollectorProps) {
   const insets = useSafeAreaInsets();
   const colors = usePalette();
@@ -133,6 +140,13 @@ export function BadgeCollector({
     togglePackOpener();
   };
 
+  const showMissing = showMissingCards
+    ? () => {
+        close();
+        showMissingCards();
+      }
+    : undefined;
+
   const revealing = complete || collected;
   const celebrating = complete && !collected;
   const fadedOut = useFadedOut(show);
@@ -169,13 +183,19 @@ export function BadgeCollector({
               />
             </FadeView>
           ) : (
-            <MissingCardsView missing={setSize - collectionSize} currentLevel={currentLevel} />
+            <MissingCardsView
+              missing={setSize - collectionSize}
+              currentLevel={currentLevel}
+              onShowMissing={showMissing}
+              note={RESET_NOTE}
+            />
           )}
           <FadeView
             visible
             direction="up"
             style={[styles.controls, { bottom: insets.bottom + 48 }]}
           >
+            {celebrating && <Text style={styles.resetNote}>{RESET_NOTE}</Text>}
             <View style={styles.controlsRow}>
               {collected && (
                 <PillButton label="View collection" color={colors.emphasis} onPress={close} />
@@ -189,7 +209,7 @@ export function BadgeCollector({
               )}
             </View>
           </FadeView>
-          {!celebrating && <CloseButton onPress={close} top={insets.top} />}
+          {!celebrating && <CloseButton onPress={close} />}
           <RevealFlash reveal={reveal} fancyEffectUri={fancyEffectUri} preload={revealWanted} />
         </BlurView>
       </FadeView>
@@ -206,4 +226,13 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   gone: { display: 'none' },
+  resetNote: {
+    color: palette.white,
+    fontSize: 14,
+    fontWeight: '600',
+    lineHeight: 20,
+    textAlign: 'center',
+    paddingHorizontal: 32,
+    marginBottom: 16,
+  },
 });

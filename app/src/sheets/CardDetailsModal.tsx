@@ -27,7 +27,7 @@ import {
   shouldSparkle,
 } from '../rules/cardRules';
 import type { CollectedCard } from '../rules/collection';
-import { formatPrice } from './formatPrice';
+import { formatPrice } from '../rules/formatPrice';
 
 export type CardDetailsModalProps = {
   show: boolean;
@@ -36,6 +36,7 @@ export type CardDetailsModalProps = {
 };
 
 const FADE_MS = 400;
+export const NOT_COLLECTED = 'Not in your collection yet';
 const MARK = '\u2217';
 
 /** Logs the visit and hands the card's marketplace link to the system, without waiting. */
@@ -146,6 +147,7 @@ export function CardDetailsModal({ show, card, close }: CardDetailsModalProps) {
                 <Text style={styles.title} {...heading(2)}>
                   Card Details
                 </Text>
+                {card.count === 0 && <Text style={styles.missing}>{NOT_COLLECTED}</Text>}
                 <Detail label="Name" value={card.name} />
                 <Detail label="Rarity" value={getRarity(card)} />
                 <View style={styles.field}>
@@ -161,7 +163,7 @@ export function CardDetailsModal({ show, card, close }: CardDetailsModalProps) {
             </>
           )}
         </ScrollView>
-        <CloseButton onPress={close} top={insets.top} />
+        <CloseButton onPress={close} />
       </BlurView>
     </Animated.View>
   );
@@ -208,6 +210,7 @@ const styles = StyleSheet.create({
   label: { color: palette.white, opacity: 0.7, fontSize: 16, fontWeight: '500' },
   value: { color: palette.white, fontSize: 24, fontWeight: '500', marginTop: 4 },
   buy: { marginTop: 8 },
+  missing: { color: palette.yellow, fontSize: 16, fontWeight: '600', paddingHorizontal: 16 },
   note: {
     color: palette.white,
     opacity: 0.7,

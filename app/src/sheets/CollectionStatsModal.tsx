@@ -185,7 +185,7 @@ export function CollectionStatsModal({
           />
           <View style={styles.tail} />
         </ScrollView>
-        <CloseButton onPress={close} top={insets.top || 16} />
+        <CloseButton onPress={close} />
       </BlurView>
     </Modal>
   );

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { heading } from '../core/accessibility';
 import { palette } from '../core/palette';
@@ -9,10 +9,16 @@ type Props = {
   /** Cards still to collect. */
   missing: number;
   currentLevel: number;
+  /** Shows the missing cards on the Set screen. */
+  onShowMissing?: () => void;
+  /** What collecting the badge will do, told before it is done. */
+  note?: string;
 };
 
+export const SHOW_MISSING = 'Show missing cards';
+
 /** How many cards the collection still lacks, and the badge they lead to. */
-export function MissingCardsView({ missing, currentLevel }: Props) {
+export function MissingCardsView({ missing, currentLevel, onShowMissing, note }: Props) {
   const rankIndex = getNextRankIndex(currentLevel);
   const masterNumber = getNextMasterNumber(currentLevel);
   return (
@@ -26,6 +32,17 @@ export function MissingCardsView({ missing, currentLevel }: Props) {
           Collect the <Text style={styles.count}>{missing}</Text> remaining card
           {missing === 1 ? '' : 's'} from this set to complete your collection!
         </Text>
+        {onShowMissing && missing > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SHOW_MISSING}
+            onPress={onShowMissing}
+            hitSlop={8}
+            style={({ pressed }) => [styles.show, pressed && styles.pressed]}
+          >
+            <Text style={styles.showText}>{SHOW_MISSING}</Text>
+          </Pressable>
+        ) : null}
       </View>
       <View style={styles.next}>
         <Text style={styles.nextLabel}>Next badge:</Text>
@@ -33,6 +50,7 @@ export function MissingCardsView({ missing, currentLevel }: Props) {
         <Text style={styles.rank}>{BADGE_RANKS[rankIndex].rank}</Text>
         {masterNumber !== undefined && <Text style={styles.rank}>Rank {masterNumber}</Text>}
       </View>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
     </View>
   );
 }
@@ -53,4 +71,23 @@ const styles = StyleSheet.create({
   next: { alignItems: 'center', marginTop: 16 },
   nextLabel: { color: palette.white, fontSize: 18, marginBottom: 8, textAlign: 'center' },
   rank: { color: palette.white, fontSize: 24, fontWeight: '600', textAlign: 'center' },
+  show: {
+    alignSelf: 'center',
+    marginTop: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: palette.successLight,
+  },
+  pressed: { opacity: 0.8 },
+  showText: { color: palette.successLight, fontSize: 16, fontWeight: '600' },
+  note: {
+    color: palette.white,
+    opacity: 0.7,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: 16,
+  },
 });

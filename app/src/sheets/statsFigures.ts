@@ -1,7 +1,7 @@
 // The figures of the collection stats sheet, as the texts it shows.
 import type { RuleCard } from '../rules/cardRules';
 import { getPrice } from '../rules/cardRules';
-import { formatPrice } from './formatPrice';
+import { formatPrice } from '../rules/formatPrice';
 
 export type StatsCard = RuleCard & { count: number; bonusCount?: number };
 

@@ -1,5 +1,5 @@
 // Pack draws from tables held in memory, built once per catalogue load.
-import type { Card } from '../../../app/src/catalogue/types';
+import type { Card, PublishedOdds } from '../../../app/src/catalogue/types';
 import type { PackStructure } from './model';
 import { randomIndex, type Rng } from './prng';
 
@@ -35,19 +35,7 @@ export type DrawnCard = { index: number; labels: readonly string[] };
 
 export const NO_LABELS: readonly string[] = Object.freeze([]);
 
-export type PublishedOdds = {
-  setId: string;
-  cardsPerPack: number;
-  slots: {
-    name: string;
-    count: number;
-    label?: string;
-    /** Cards the slot chooses from. */
-    cards: number;
-    /** Absent: every card of the set is equally likely. */
-    odds?: { rarity: string; weight: number; probability: number; label?: string; cards: number }[];
-  }[];
-};
+export type { PublishedOdds };
 
 function labelsOf(slotLabel?: string, outcomeLabel?: string): readonly string[] {
   const labels = [...new Set([slotLabel, outcomeLabel].filter((label) => label !== undefined))];

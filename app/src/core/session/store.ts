@@ -4,6 +4,7 @@ import { KEPT_ASIDE_NOTICE, NOT_SAVED_NOTICE, notify } from '../storage/notices'
 import {
   type BatchItem,
   createSessionRecords,
+  readWithRetry,
   type RecordsChange,
   type RecordsStore,
   type SessionChange,
@@ -30,6 +31,8 @@ export type SessionStoreHandle = {
   idle(): Promise<void>;
   /** Hears of every change of records, made here or in another tab. */
   watch(listener: (keys: readonly string[]) => void): () => void;
+  /** Every key of the store the records are kept in. */
+  keys(): Promise<readonly string[]>;
 };
 
 export type TransactChange<R> = {
@@ -247,5 +250,6 @@ export function createSessionStore({
     transact,
     idle: () => enqueue(async () => undefined),
     watch: (listener) => storage.subscribe((keys) => listener(keys)),
+    keys: () => readWithRetry(() => records.getAllKeys()),
   };
 }

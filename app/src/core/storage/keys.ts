@@ -31,3 +31,10 @@ export function asideKey(
 /** Where a completed collection is kept when its badge is collected. */
 export const completedCollectionKey = (setId: string, completion: number): string =>
   '@completed_collection_' + setId + '_' + completion;
+
+/** Where a record that an imported backup replaced is kept, text for text. */
+export const replacedKey = (
+  store: 'collection' | 'tracker' | 'session',
+  setId: string,
+  now: number,
+): string => '@replaced_' + store + '_' + (setId === '' ? '' : setId + '_') + now;

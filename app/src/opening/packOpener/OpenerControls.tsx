@@ -12,6 +12,9 @@ export const ANOTHER = 'Another ';
 export const SHARE = 'Share';
 export const SHARING = 'Sharing...';
 
+/** How far the controls sit above the bottom edge. */
+export const controlsRaise = (insetBottom: number): number => insetBottom + (isAndroid() ? 48 : 0);
+
 type Props = {
   visible: boolean;
   showAnother: boolean;
@@ -33,7 +36,7 @@ export function OpenerControls({
 }: Props) {
   const insets = useSafeAreaInsets();
   const colors = usePalette();
-  const raise = insets.bottom + (isAndroid() ? 48 : 0);
+  const raise = controlsRaise(insets.bottom);
   return (
     <FadeView
       visible={visible}

@@ -3,19 +3,24 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DecoratedSet } from '../../catalogue/types';
 import { palette } from '../../core/palette';
+import { progressLine, progressShare, type SetProgress } from '../../rules/setProgress';
 
 type Props = {
   set: DecoratedSet;
   onOpen: (setId: string) => void;
+  /** The user's progress in the set, once read; nothing shows for a set never opened. */
+  progress?: SetProgress;
   testID?: string;
 };
 
 /** One set: its logo on a light box, the series above the name; a hairline below. */
-export const SetRow = memo(function SetRow({ set, onOpen, testID }: Props) {
+export const SetRow = memo(function SetRow({ set, onOpen, progress, testID }: Props) {
+  const shown = progress?.started ? progress : undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={set.series + ' ' + set.name}
+      accessibilityValue={shown ? { text: progressLine(shown) } : undefined}
       onPress={() => onOpen(set.setId)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
@@ -37,6 +42,16 @@ export const SetRow = memo(function SetRow({ set, onOpen, testID }: Props) {
         <Text style={styles.name} numberOfLines={2}>
           {set.name}
         </Text>
+        {shown ? (
+          <View testID="set-progress">
+            <Text style={styles.progress} numberOfLines={1}>
+              {progressLine(shown)}
+            </Text>
+            <View style={styles.track}>
+              <View style={[styles.fill, { width: `${progressShare(shown) * 100}%` }]} />
+            </View>
+          </View>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -82,4 +97,13 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   name: { color: palette.white, fontSize: 16, fontWeight: '500', marginTop: 4 },
+  progress: { color: palette.gray, fontSize: 12, marginTop: 6 },
+  track: {
+    height: 4,
+    marginTop: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: palette.borderColor,
+  },
+  fill: { height: '100%', backgroundColor: palette.success },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
 import { usePalette } from '../../core/usePalette';
@@ -13,16 +13,26 @@ type Props = {
   bonusCards: number;
   onCollectBonusCard: () => void;
   onOpenBoosterPack: () => void;
+  /** Told of the height the buttons take at the bottom of the screen. */
+  onHeight?: (height: number) => void;
 };
 
 /** The pack buttons pinned to the bottom edge. */
-export function BottomControls({ bonusCards, onCollectBonusCard, onOpenBoosterPack }: Props) {
+export function BottomControls({
+  bonusCards,
+  onCollectBonusCard,
+  onOpenBoosterPack,
+  onHeight,
+}: Props) {
   const insets = useSafeAreaInsets();
   const colors = usePalette();
   return (
     <LinearGradient
       colors={[palette.transparent, palette.bgColorDark]}
       style={[styles.bar, { paddingBottom: insets.bottom + 16 }]}
+      onLayout={
+        onHeight && ((event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height))
+      }
       testID="bottom-controls"
     >
       {bonusCards > 0 ? (

@@ -23,7 +23,7 @@ export function CollectionHeader({ onViewStats, onSort }: Props) {
   );
 }
 
-function SmallButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function SmallButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,6 +3,8 @@ import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   StyleSheet,
   View,
 } from 'react-native';
@@ -16,20 +18,22 @@ import { toRows } from './display';
 export const WINDOW_SIZE = 5;
 
 type Props = {
+  /** The cards the grid shows: the collection, or the set's checklist. */
   collection: CollectedCard[] | undefined;
-  cardBackUri?: string;
   onPressCard: (card: CollectedCard) => void;
   header: ReactElement;
   footer: ReactElement;
+  /** Told of the list's scroll offset. */
+  onScroll?: (offsetY: number) => void;
 };
 
 /** The collection as a grid of rows of three, under the header and above the footer. */
 export const CollectionList = memo(function CollectionList({
   collection,
-  cardBackUri,
   onPressCard,
   header,
   footer,
+  onScroll,
 }: Props) {
   const rows = useMemo(() => toRows(collection, 3), [collection]);
   // Rows are placed from their index alone; only the header above them is measured.
@@ -50,15 +54,13 @@ export const CollectionList = memo(function CollectionList({
   );
 
   const renderItem = useCallback<ListRenderItem<CollectedCard[]>>(
-    ({ item, index }) => (
-      <CollectionRow
-        cards={item}
-        index={index}
-        cardBackUri={cardBackUri}
-        onPressCard={onPressCard}
-      />
-    ),
-    [cardBackUri, onPressCard],
+    ({ item, index }) => <CollectionRow cards={item} index={index} onPressCard={onPressCard} />,
+    [onPressCard],
+  );
+  const reportScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      onScroll?.(event.nativeEvent.contentOffset.y),
+    [onScroll],
   );
 
   return (
@@ -73,6 +75,8 @@ export const CollectionList = memo(function CollectionList({
       ListHeaderComponent={<View onLayout={onHeaderLayout}>{header}</View>}
       ListFooterComponent={footer}
       showsVerticalScrollIndicator={false}
+      onScroll={onScroll ? reportScroll : undefined}
+      scrollEventThrottle={50}
     />
   );
 });

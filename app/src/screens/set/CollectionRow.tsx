@@ -5,7 +5,9 @@ import { CollectionCard } from '../../cards/CollectionCard';
 import { useGridSizes } from '../../cards/geometry';
 import { palette } from '../../core/palette';
 import { getRarity } from '../../rules/cardRules';
+import { isMissing } from '../../rules/checklist';
 import type { CollectedCard } from '../../rules/collection';
+import { MissingTile } from './MissingTile';
 
 export const ROW_GAP = 8;
 
@@ -16,19 +18,17 @@ export const rowKey = (index: number) => 'item-' + index;
 export const cellKey = (index: number, card: { id: string }) => rowKey(index) + '-' + card.id;
 
 type Props = {
+  /** Cards without copies are the set's cards the collection lacks. */
   cards: CollectedCard[];
   index: number;
-  cardBackUri?: string;
   onPressCard: (card: CollectedCard) => void;
 };
 
+const tileLabel = (card: CollectedCard) =>
+  `${card.name}, ${getRarity(card)}, ` + (isMissing(card) ? 'missing' : `${card.count} owned`);
+
 /** One row of the grid: up to three tiles, each in a third of the width. */
-export const CollectionRow = memo(function CollectionRow({
-  cards,
-  index,
-  cardBackUri,
-  onPressCard,
-}: Props) {
+export const CollectionRow = memo(function CollectionRow({ cards, index, onPressCard }: Props) {
   const { gridWidth, cardHeight } = useGridSizes();
   return (
     <View style={[styles.row, { height: rowHeightOf(cardHeight) }]} testID={rowKey(index)}>
@@ -37,7 +37,7 @@ export const CollectionRow = memo(function CollectionRow({
           key={cellKey(index, card)}
           testID={cellKey(index, card)}
           accessibilityRole="button"
-          accessibilityLabel={`${card.name}, ${getRarity(card)}, ${card.count} owned`}
+          accessibilityLabel={tileLabel(card)}
           onPress={() => onPressCard(card)}
           style={({ pressed }) => [
             styles.cell,
@@ -45,7 +45,7 @@ export const CollectionRow = memo(function CollectionRow({
             pressed && styles.pressed,
           ]}
         >
-          <CollectionCard card={card} cardBackUri={cardBackUri} />
+          {isMissing(card) ? <MissingTile card={card} /> : <CollectionCard card={card} />}
         </Pressable>
       ))}
     </View>

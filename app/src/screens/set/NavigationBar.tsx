@@ -1,22 +1,40 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
+import { hiddenFromReaders } from '../../core/sheetChrome';
 import { usePalette } from '../../core/usePalette';
+import { FadeView } from '../../platform/FadeView';
 import { Feather } from '../../platform/icons';
 import { useSafeAreaInsets } from '../../platform/safeArea';
+
+/** From the top inset to the foot of the buttons. */
+export const NAVIGATION_BAR_HEIGHT = 52;
 
 type Props = {
   onBack: () => void;
   onBonus: () => void;
   freeBonusDue: boolean;
+  /** Content lies under the buttons: a compact bar with the title shows behind them. */
+  solid?: boolean;
+  title?: string;
 };
 
 /** The back and bonus buttons over the top of the screen. */
-export function NavigationBar({ onBack, onBonus, freeBonusDue }: Props) {
+export function NavigationBar({ onBack, onBonus, freeBonusDue, solid = false, title }: Props) {
   const insets = useSafeAreaInsets();
   const colors = usePalette();
   return (
     <View style={[styles.bar, { top: insets.top }]} testID="set-navigation-bar">
+      <FadeView
+        visible={solid}
+        style={[styles.backing, { top: -insets.top }]}
+        testID="set-header-bar"
+      >
+        {/* The hero's header names the set for screen readers already. */}
+        <Text style={styles.title} numberOfLines={1} {...hiddenFromReaders(true)}>
+          {title}
+        </Text>
+      </FadeView>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
@@ -57,6 +75,21 @@ export function NavigationBar({ onBack, onBonus, freeBonusDue }: Props) {
 }
 
 const styles = StyleSheet.create({
+  backing: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: -8,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 72,
+    paddingBottom: 18,
+    backgroundColor: palette.bgColorDark,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.borderColor,
+    pointerEvents: 'none',
+  },
+  title: { color: palette.white, fontSize: 17, fontWeight: '600' },
   bar: {
     position: 'absolute',
     left: 0,

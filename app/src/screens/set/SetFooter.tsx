@@ -11,15 +11,18 @@ type Props = {
   set: DecoratedSet;
   loading: boolean;
   onShop: () => void;
+  /** The height of what is pinned over the list's end, which the last field must clear. */
+  coveredBottom?: number;
 };
 
 /** Below the grid: the marketplace link and the set's facts. */
-export function SetFooter({ set, loading, onShop }: Props) {
+export function SetFooter({ set, loading, onShop, coveredBottom = 0 }: Props) {
   const insets = useSafeAreaInsets();
   const shopLabel = 'Shop ' + set.name;
+  const bottom = Math.max(insets.bottom + 100, coveredBottom + 16);
   return (
     <View
-      style={[styles.footer, { paddingBottom: insets.bottom + 100 }, loading && styles.invisible]}
+      style={[styles.footer, { paddingBottom: bottom }, loading && styles.invisible]}
       testID="set-footer"
     >
       <Text style={styles.title} {...heading(2)}>
@@ -41,7 +44,7 @@ export function SetFooter({ set, loading, onShop }: Props) {
       </Text>
       <Field label="Release Date" value={formatReleaseDate(set.releaseDate)} />
       <Field label="Series" value={set.series} />
-      <Field label="Set ID" value={set.setId} />
+      <Field label="Set code" value={set.setId} />
     </View>
   );
 }

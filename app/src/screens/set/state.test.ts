@@ -10,6 +10,7 @@ import {
 describe('backStep', () => {
   const shown = (...names: (keyof ShownLayers)[]): ShownLayers => ({
     stats: names.includes('stats'),
+    odds: names.includes('odds'),
     badgeSheet: names.includes('badgeSheet'),
     bonusCollector: names.includes('bonusCollector'),
     cardDetails: names.includes('cardDetails'),
@@ -18,6 +19,7 @@ describe('backStep', () => {
 
   it.each<[ShownLayers, string | undefined]>([
     [shown('stats', 'badgeSheet', 'bonusCollector', 'cardDetails', 'packOpener'), 'stats'],
+    [shown('odds', 'cardDetails'), 'odds'],
     [shown('badgeSheet', 'bonusCollector', 'cardDetails', 'packOpener'), 'badgeSheet'],
     [shown('bonusCollector', 'cardDetails', 'packOpener'), 'bonusCollector'],
     [shown('cardDetails', 'packOpener'), 'cardDetails'],
@@ -82,10 +84,34 @@ describe('setScreenReducer', () => {
       [['s1-1×4', 's1-2×1', 's1-3×1'], 0],
     ],
     [
-      'a collected badge leaves no collection',
+      'a collected badge leaves no collection, and the screen says a new one started',
       [{ type: 'badgeCollected', tracker }],
-      (s) => [s.collection, s.entries],
-      [undefined, []],
+      (s) => [s.collection, s.entries, s.newCollectionNotice],
+      [undefined, [], true],
+    ],
+    [
+      'the new collection is told of until the next draw',
+      [
+        { type: 'badgeCollected', tracker },
+        { type: 'drawHandedIn', cards: [listed[0]] },
+      ],
+      (s) => s.newCollectionNotice,
+      false,
+    ],
+    [
+      'the grid shows the collection until another filter is chosen, which stays',
+      [
+        { type: 'gridFilterChosen', filter: 'missing' },
+        { type: 'drawHandedIn', cards: [listed[2]] },
+      ],
+      (s) => s.gridFilter,
+      'missing',
+    ],
+    [
+      'the pack odds are a layer the back action closes',
+      [{ type: 'layerToggled', layer: 'odds' }],
+      (s) => backStep(s.shown),
+      'odds',
     ],
     [
       'a sort empties the grid, then shows the collection as it was, in the new order',
@@ -107,6 +133,23 @@ describe('setScreenReducer', () => {
     ],
   ])('%s', (_case, actions, seen, expected) => {
     expect(seen(run(actions))).toEqual(expected);
+  });
+
+  it('starts with the collection in the grid, nothing scrolled under the bar', () => {
+    expect(run([])).toMatchObject({
+      gridFilter: 'owned',
+      newCollectionNotice: false,
+      scrolledUnder: false,
+    });
+  });
+
+  it('keeps the same state for a scroll or a height that changes nothing', () => {
+    const state = run([
+      { type: 'scrolled', under: true },
+      { type: 'controlsMeasured', height: 120 },
+    ]);
+    expect(setScreenReducer(state, { type: 'scrolled', under: true })).toBe(state);
+    expect(setScreenReducer(state, { type: 'controlsMeasured', height: 120 })).toBe(state);
   });
 
   it('shows the sorted collection after the sort', () => {

@@ -3,6 +3,7 @@
 import type { Card } from '../../catalogue/types';
 import type { SetRecords } from '../../core/storage';
 import { bonusCandidates } from '../../rules/bonus';
+import type { GridFilter } from '../../rules/checklist';
 import {
   addCardsToCollection,
   type CollectedCard,
@@ -19,6 +20,7 @@ import { DEFAULT_TRACKER_SHAPE, type Tracker } from '../../rules/trackers';
  */
 export const LAYERS = [
   'stats',
+  'odds',
   'badgeSheet',
   'bonusCollector',
   'cardDetails',
@@ -29,6 +31,7 @@ export type ShownLayers = Record<Layer, boolean>;
 
 const NOTHING_SHOWN: ShownLayers = {
   stats: false,
+  odds: false,
   badgeSheet: false,
   bonusCollector: false,
   cardDetails: false,
@@ -58,8 +61,16 @@ export type SetScreenState = {
   /** Draws handed in whose records are not stored yet. */
   drawsInFlight: number;
   shown: ShownLayers;
-  /** The card the card details sheet shows; kept a moment after it closes. */
+  /** The card the card details sheet shows (a missing one has no copies); kept a moment after it closes. */
   selectedCard: CollectedCard | undefined;
+  /** Which cards of the set the grid shows; the collection by default. */
+  gridFilter: GridFilter;
+  /** A badge was just collected: the screen says once that a new collection started. */
+  newCollectionNotice: boolean;
+  /** The list has scrolled its content under the navigation bar. */
+  scrolledUnder: boolean;
+  /** The height of the pinned pack buttons, so the list's end clears them. */
+  controlsHeight: number;
 };
 
 export const INITIAL_SET_SCREEN: SetScreenState = {
@@ -75,6 +86,10 @@ export const INITIAL_SET_SCREEN: SetScreenState = {
   drawsInFlight: 0,
   shown: NOTHING_SHOWN,
   selectedCard: undefined,
+  gridFilter: 'owned',
+  newCollectionNotice: false,
+  scrolledUnder: false,
+  controlsHeight: 0,
 };
 
 export type SetScreenAction =
@@ -89,10 +104,14 @@ export type SetScreenAction =
   | { type: 'sortShown' }
   | { type: 'packOpenerToggled' }
   | { type: 'bonusDrawAsked' }
-  | { type: 'layerToggled'; layer: 'stats' | 'badgeSheet' | 'bonusCollector' }
+  | { type: 'layerToggled'; layer: 'stats' | 'odds' | 'badgeSheet' | 'bonusCollector' }
   | { type: 'cardDetailsShown'; card: CollectedCard }
   | { type: 'cardDetailsClosed' }
-  | { type: 'cardReleased' };
+  | { type: 'cardReleased' }
+  | { type: 'gridFilterChosen'; filter: GridFilter }
+  | { type: 'noticeDismissed' }
+  | { type: 'scrolled'; under: boolean }
+  | { type: 'controlsMeasured'; height: number };
 
 /** The records shown: the collection rebuilt against the list, in the sort mode. */
 function withRecords(state: SetScreenState, records: SetRecords): SetScreenState {
@@ -139,13 +158,20 @@ export function setScreenReducer(state: SetScreenState, action: SetScreenAction)
           state.sortMode,
         ),
         drawsInFlight: state.drawsInFlight + 1,
+        newCollectionNotice: false,
       };
     case 'drawStored': {
       const next = { ...state, drawsInFlight: Math.max(0, state.drawsInFlight - 1) };
       return next.drawsInFlight === 0 && action.records ? withRecords(next, action.records) : next;
     }
     case 'badgeCollected':
-      return { ...state, tracker: action.tracker, entries: [], collection: undefined };
+      return {
+        ...state,
+        tracker: action.tracker,
+        entries: [],
+        collection: undefined,
+        newCollectionNotice: true,
+      };
     case 'sortChosen':
       return {
         ...state,
@@ -176,5 +202,17 @@ export function setScreenReducer(state: SetScreenState, action: SetScreenAction)
       return toggled(state, 'cardDetails', false);
     case 'cardReleased':
       return state.shown.cardDetails ? state : { ...state, selectedCard: undefined };
+    case 'gridFilterChosen':
+      return { ...state, gridFilter: action.filter };
+    case 'noticeDismissed':
+      return { ...state, newCollectionNotice: false };
+    case 'scrolled':
+      return state.scrolledUnder === action.under
+        ? state
+        : { ...state, scrolledUnder: action.under };
+    case 'controlsMeasured':
+      return state.controlsHeight === action.height
+        ? state
+        : { ...state, controlsHeight: action.height };
   }
 }

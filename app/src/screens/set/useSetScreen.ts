@@ -9,6 +9,7 @@ import { openURL } from '../../platform/linking';
 import { log } from '../../platform/log';
 import { isFreeBonusDue } from '../../rules/bonus';
 import { formatSearchLink } from '../../rules/cardRules';
+import { checklist, type GridFilter } from '../../rules/checklist';
 import { type CollectedCard, completeSetSize } from '../../rules/collection';
 import type { SortMode } from '../../rules/sortModes';
 import { levelOf } from '../../rules/trackers';
@@ -73,12 +74,16 @@ export function useSetScreen(set: DecoratedSet, given?: SetServices) {
     };
     const togglePackOpener = () => store.dispatch({ type: 'packOpenerToggled' });
     const toggleStats = () => store.dispatch({ type: 'layerToggled', layer: 'stats' });
+    const toggleOdds = () => store.dispatch({ type: 'layerToggled', layer: 'odds' });
+    const chooseGridFilter = (filter: GridFilter) =>
+      store.dispatch({ type: 'gridFilterChosen', filter });
     const toggleBadgeCollector = () =>
       store.dispatch({ type: 'layerToggled', layer: 'badgeSheet' });
     const toggleBonusCollector = () =>
       store.dispatch({ type: 'layerToggled', layer: 'bonusCollector' });
     const closes = {
       stats: toggleStats,
+      odds: toggleOdds,
       badgeSheet: toggleBadgeCollector,
       bonusCollector: toggleBonusCollector,
       cardDetails: closeCardDetails,
@@ -92,6 +97,12 @@ export function useSetScreen(set: DecoratedSet, given?: SetServices) {
       toggleBadgeCollector,
       toggleBonusCollector,
       toggleStats,
+      toggleOdds,
+      chooseGridFilter,
+      showMissingCards: () => chooseGridFilter('missing'),
+      dismissNotice: () => store.dispatch({ type: 'noticeDismissed' }),
+      scrolled: (under: boolean) => store.dispatch({ type: 'scrolled', under }),
+      controlsMeasured: (height: number) => store.dispatch({ type: 'controlsMeasured', height }),
       showCardDetails: (card: CollectedCard) => {
         clearTimeout(releaseTimer.current);
         store.dispatch({ type: 'cardDetailsShown', card });
@@ -120,6 +131,18 @@ export function useSetScreen(set: DecoratedSet, given?: SetServices) {
 
   const freeBonusDue = useFreeBonusWait(session, dispatch, isFreeBonusDue);
 
+  const { collection, setCards, gridFilter, sortMode, sorting } = state;
+  // Drawn empty while a sort is under way, as the collection is.
+  const grid = useMemo(
+    () => (sorting ? [] : checklist(collection, setCards, gridFilter, sortMode)),
+    [collection, setCards, gridFilter, sortMode, sorting],
+  );
+  // What the collection held before a draw arrives: its new cards are marked as such.
+  const heldCardIds = useMemo(
+    () => new Set((collection ?? []).map((card) => card.id)),
+    [collection],
+  );
+
   return {
     state: {
       ...state,
@@ -128,6 +151,9 @@ export function useSetScreen(set: DecoratedSet, given?: SetServices) {
       collectionSize: state.collection?.length ?? 0,
       setSize: completeSetSize(state.setCards, set),
       freeBonusDue,
+      grid,
+      heldCardIds,
+      missingCount: Math.max(0, (setCards?.length ?? 0) - (collection?.length ?? 0)),
     },
     dispatch,
     actions,
