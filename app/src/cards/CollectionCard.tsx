@@ -9,7 +9,7 @@ import { RarityBadge } from './RarityBadge';
 import { TilePicture } from './TilePicture';
 
 /** A collected card as the tile reads it. */
-export type TileCard = Pick<Card, 'id' | 'rarity' | 'labels'> & { count: number };
+export type TileCard = Pick<Card, 'id' | 'rarity' | 'labels' | 'images'> & { count: number };
 
 type Props = { card: TileCard };
 
@@ -19,7 +19,7 @@ export function CollectionCard({ card }: Props) {
   const size = { width, height, borderRadius };
   return (
     <View style={[styles.tile, size]}>
-      <TilePicture cardId={card.id} size={size} />
+      <TilePicture card={card} size={size} />
       <View style={styles.stripRow}>
         <BlurView tint="dark" intensity={100} style={[styles.strip, { borderRadius }]}>
           <DimBackdrop />

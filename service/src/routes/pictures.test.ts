@@ -15,7 +15,6 @@ const PICTURES = [
   '/images/set/crown1/bg.webp',
   '/images/cards/mini1/7.webp',
   '/images/cards/mini1/7_hires.webp',
-  '/mobileapputils/cardimg/crown1-250',
 ];
 
 function isWebp(body: Buffer) {
@@ -53,13 +52,15 @@ describe('pictures', () => {
     });
   }
 
-  it('are the same for the card picture address and the large picture of a record', async () => {
-    const [cardimg, large] = await Promise.all([
-      app.inject({ url: '/mobileapputils/cardimg/mini1-7' }),
-      app.inject({ url: '/images/cards/mini1/7_hires.webp' }),
-    ]);
-    assert.equal(cardimg.headers.etag, large.headers.etag);
-    assert.deepEqual(cardimg.rawPayload, large.rawPayload);
+  it('send the card picture address to the large picture of the record, cached as it is', async () => {
+    const cardimg = await app.inject({ url: '/mobileapputils/cardimg/mini1-7' });
+    assert.equal(cardimg.statusCode, 308);
+    assert.equal(cardimg.headers.location, '/images/cards/mini1/7_hires.webp');
+    assert.equal(cardimg.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(cardimg.headers['access-control-allow-origin'], '*');
+
+    const large = await app.inject({ url: cardimg.headers.location });
+    assert.ok(isWebp(large.rawPayload));
     const small = await app.inject({ url: '/images/cards/mini1/7.webp' });
     assert.notEqual(small.headers.etag, large.headers.etag);
   });

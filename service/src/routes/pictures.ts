@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { cardNumber } from '../catalogue/model';
-import type { CardRef } from '../catalogue/snapshot';
+import { type CardRef, cardImagePath } from '../catalogue/snapshot';
 import { artVersion, type Picture, PictureCache, type PictureStore } from '../images/cache';
 import {
   renderCardImage,
@@ -110,6 +110,17 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<{ store?: PictureStore }> 
     async (request, reply) => {
       const ref = app.catalogue.current.card(request.params.cardId);
       if (!ref) return notFound(reply);
+      // The same picture as the record's large one: sent there, so that a
+      // picture fetched for a draw is not fetched again for its face and tile.
+      const large = ref.card.images?.large;
+      if (large === undefined || large.startsWith('/')) {
+        return reply
+          .code(308)
+          .header('location', large ?? cardImagePath(ref.card, 'large'))
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .header('access-control-allow-origin', '*')
+          .send();
+      }
       return sendPicture(request, reply, cardPicture(ref, 'large'));
     },
   );

@@ -5,7 +5,7 @@ import { TilePicture } from '../../cards/TilePicture';
 import { palette } from '../../core/palette';
 import { cardNumber } from '../../rules/checklist';
 
-type Props = { card: { id: string; name: string } };
+type Props = { card: { id: string; name: string; images?: { small?: string } } };
 
 /** A card of the set the collection lacks: its picture dimmed, its number and name; takes no touches. */
 export function MissingTile({ card }: Props) {
@@ -13,7 +13,7 @@ export function MissingTile({ card }: Props) {
   const size = { width, height, borderRadius };
   return (
     <View style={[styles.tile, size]} testID="missing-tile">
-      <TilePicture cardId={card.id} size={size} style={styles.dimmed} />
+      <TilePicture card={card} size={size} style={styles.dimmed} />
       <View style={[styles.frame, { borderRadius }]} />
       <View style={styles.caption}>
         <Text style={styles.number}>#{cardNumber(card)}</Text>
