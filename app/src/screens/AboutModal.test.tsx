@@ -81,7 +81,8 @@ describe('AboutModal', () => {
     expect(screen.getByText('v3.1.4')).toBeTruthy();
     expect(screen.getByTestId('about-device-id').props.children).toBe('');
     await act(async () => undefined);
-    expect(screen.getByText('Support ID: device-42')).toBeTruthy();
+    expect(screen.getByText('device-42')).toBeTruthy();
+    expect(screen.getByLabelText('Support ID: device-42')).toBeTruthy();
     expect(
       screen.getByText(
         'Vendrix is an unofficial app designed to help you simulate booster pack odds and manage your booster pack collection.',

@@ -104,8 +104,13 @@ export function AboutModal({ show, close, sets = NO_SETS }: Props) {
           </Text>
           <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
           <Text style={styles.small}>{'v' + appVersion()}</Text>
-          <Text style={styles.small} selectable testID="about-device-id">
-            {deviceId ? SUPPORT_ID + deviceId : ''}
+          <Text
+            style={styles.small}
+            selectable
+            accessibilityLabel={deviceId ? SUPPORT_ID + deviceId : undefined}
+            testID="about-device-id"
+          >
+            {deviceId}
           </Text>
           <Text style={styles.body}>{ABOUT_LINE}</Text>
           <BackupSection

@@ -213,7 +213,7 @@ describe('HomeScreen with sets', () => {
     expect(screen.queryByText('Disclaimer')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'About' }));
     expect(screen.getByText('Disclaimer')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Support ID: device-1')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('device-1')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Disclaimer')).toBeNull();
   });

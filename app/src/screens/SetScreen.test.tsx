@@ -206,7 +206,7 @@ describe('SetScreen once loaded', () => {
     const footer = within(screen.getByTestId('set-footer'));
     expect(footer.getByText('January 5, 2016')).toBeTruthy();
     expect(footer.getByText('Series A')).toBeTruthy();
-    expect(footer.getByText('Set code')).toBeTruthy();
+    expect(footer.getByText('Set ID')).toBeTruthy();
     expect(footer.getByText('s1')).toBeTruthy();
     expect(footer.getByText('About Set One')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Shop Set One' }));

@@ -44,7 +44,7 @@ export function SetFooter({ set, loading, onShop, coveredBottom = 0 }: Props) {
       </Text>
       <Field label="Release Date" value={formatReleaseDate(set.releaseDate)} />
       <Field label="Series" value={set.series} />
-      <Field label="Set code" value={set.setId} />
+      <Field label="Set ID" value={set.setId} />
     </View>
   );
 }
