@@ -62,6 +62,8 @@ test.describe('without touch', () => {
     await expect(deck).toHaveAttribute('aria-valuetext', new RegExp(`^Card ${Number(all) - 1} `));
 
     await page.keyboard.press('Tab');
+    await expect(opener(page).getByRole('button', { name: /Results$/ })).toBeFocused();
+    await page.keyboard.press('Tab');
     await expect(opener(page).getByRole('button', { name: 'Another' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(opener(page).getByRole('button', { name: 'Close' })).toBeHidden();

@@ -15,7 +15,7 @@ type Odds = {
 };
 
 async function openSet(page: Page) {
-  await page.getByRole('button', { name: SET.name, exact: true }).click();
+  await page.getByRole('button', { name: SET.name }).first().click();
   await expect(page.getByRole('button', { name: 'Open Booster Pack ' })).toBeVisible();
 }
 
@@ -55,7 +55,7 @@ test('a pack shows its new cards, the checklist its missing ones, and a backup b
   const pack = ((await (await drawn).json()) as Card[][])[0];
   await revealAll(page);
   const distinct = new Set(pack.map((card) => card.id)).size;
-  await opener(page).getByRole('button', { name: 'Pack results' }).click();
+  await opener(page).getByRole('button', { name: /Results$/ }).click();
   const results = opener(page).getByTestId('pack-results');
   await expect(results.getByTestId('pack-result')).toHaveCount(pack.length);
   // Every card is new to an empty collection; a second copy in the pack is not.
@@ -119,7 +119,7 @@ test('a pack shows its new cards, the checklist its missing ones, and a backup b
   // A fresh store: the collection is gone.
   await clearStore(page);
   await page.goto('/');
-  await expect(page.getByRole('button', { name: SET.name, exact: true })).toBeVisible({
+  await expect(page.getByRole('button', { name: SET.name }).first()).toBeVisible({
     timeout: 30_000,
   });
   await expect(page.getByTestId('set-progress')).toHaveCount(0);

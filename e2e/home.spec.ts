@@ -177,7 +177,7 @@ for (const [how, close] of [
     await expect(page.getByText('Disclaimer', { exact: true })).toBeVisible();
     await expect(page.getByText('v1.0.0', { exact: true })).toBeVisible();
     const userId = await deviceIdOf(page);
-    await expect(page.getByText(userId, { exact: true })).toBeVisible();
+    await expect(page.getByText(userId ?? '', { exact: true })).toBeVisible();
     await expect(page.getByText(`© ${new Date().getFullYear()} Vendrix`)).toBeVisible();
 
     const [terms] = await Promise.all([

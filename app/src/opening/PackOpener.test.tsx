@@ -157,11 +157,12 @@ describe('PackOpener', () => {
       PACK[1],
       { ...PACK[2], tcgplayer: { prices: { normal: { market: 0.25 } } } },
     ]);
-    expect(screen.queryByRole('button', { name: 'Pack results' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Results$/ })).toBeNull();
     settleOn(3);
 
-    const bar = screen.getByRole('button', { name: 'Pack results' });
-    expect(bar.props.accessibilityHint).toBe('1 new card, pack value $12.75');
+    const bar = screen.getByRole('button', { name: /Results$/ });
+    expect(bar.props.accessibilityLabel).toBe('1 new card $12.75 Results');
+    expect(bar.props.accessibilityHint).toBe('Pack results');
     fireEvent.press(bar);
     expect(
       screen.getAllByTestId('pack-result').map((tile) => tile.props.accessibilityLabel),
@@ -170,7 +171,7 @@ describe('PackOpener', () => {
       'Fourth, Uncommon, new, $0.25',
       'Ninefold, Rare, $12.50',
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Back to the cards' }));
+    fireEvent.press(screen.getByRole('button', { name: /Cards$/ }));
     expect(screen.queryAllByTestId('pack-result')).toHaveLength(0);
   });
 

@@ -267,9 +267,9 @@ describe('SetScreen checklist', () => {
     renderScreen();
     await loaded();
     expect(tiles()).toHaveLength(8);
-    expect(screen.getByRole('tab', { name: 'Owned', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: /^Owned\b/, selected: true })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Missing' }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Missing\b/ }));
     await idle();
     expect(tiles()).toEqual(['Card 10, Common, missing', 'Card 9, Common, missing']);
     fireEvent.press(screen.getByRole('button', { name: 'Card 9, Common, missing' }));
@@ -280,7 +280,7 @@ describe('SetScreen checklist', () => {
     expect(screen.getByText('Not in your collection yet')).toBeTruthy();
     act(() => screen.UNSAFE_getByType(CardDetailsModal).props.close());
 
-    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    fireEvent.press(screen.getByRole('tab', { name: /^All\b/ }));
     await idle();
     expect(tiles()).toHaveLength(10);
   });
@@ -289,12 +289,12 @@ describe('SetScreen checklist', () => {
     await storeCollection([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     renderScreen();
     await loaded();
-    fireEvent.press(screen.getByRole('tab', { name: 'Missing' }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Missing\b/ }));
     expect(screen.getByText('Your collection holds every card of this set.')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Owned' }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Owned\b/ }));
     act(() => screen.UNSAFE_getByType(BadgeCollector).props.showMissingCards());
-    expect(screen.getByRole('tab', { name: 'Missing', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: /^Missing\b/, selected: true })).toBeTruthy();
     await idle();
   });
 });

@@ -47,7 +47,9 @@ type BarProps = {
 /** Over the controls once the pack is revealed: its new cards and value, and the way to its results. */
 export function PackResultsBar({ visible, results, shown, onToggle }: BarProps) {
   const insets = useSafeAreaInsets();
-  const summary = `${newCardsLine(results.newCount)}, pack value ${priceText(results.value)}`;
+  const action = shown ? 'Cards' : 'Results';
+  // Named by its visible words, in one text so that they read with spaces between.
+  const name = `${newCardsLine(results.newCount)} ${priceText(results.value)} ${action}`;
   return (
     <FadeView
       visible={visible}
@@ -58,15 +60,17 @@ export function PackResultsBar({ visible, results, shown, onToggle }: BarProps) 
       <View style={[styles.barRow, visible ? styles.boxNone : styles.none]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={shown ? BACK_TO_CARDS : SEE_RESULTS}
-          accessibilityHint={summary}
+          accessibilityLabel={name}
+          accessibilityHint={shown ? BACK_TO_CARDS : SEE_RESULTS}
           {...hiddenFromReaders(!visible)}
           onPress={visible ? onToggle : undefined}
           style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
         >
-          <Text style={styles.barNew}>{newCardsLine(results.newCount)}</Text>
-          <Text style={styles.barValue}>{priceText(results.value)}</Text>
-          <Text style={styles.barAction}>{shown ? 'Cards' : 'Results'}</Text>
+          <Text style={styles.barNew}>
+            {newCardsLine(results.newCount) + '  '}
+            <Text style={styles.barValue}>{priceText(results.value) + '  '}</Text>
+            <Text style={styles.barAction}>{action}</Text>
+          </Text>
           {shown ? (
             <Feather name="layers" size={16} color={palette.white} />
           ) : (
@@ -187,7 +191,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 1,
     textTransform: 'uppercase',
-    marginLeft: 4,
   },
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   panel: {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../../core/accessibility';
 import { palette } from '../../core/palette';
 import { usePalette } from '../../core/usePalette';
 import { Feather } from '../../platform/icons';
@@ -55,7 +56,7 @@ export function BackupSection({ state, onExport, onImport }: Props) {
   const idle = working === undefined;
   return (
     <View style={styles.section} testID="backup-section">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...heading(3)}>
         Backup
       </Text>
       <Text style={styles.body}>

@@ -32,8 +32,7 @@ export function GridControls({ filter, counts, onFilter, onOdds }: Props) {
             <Pressable
               key={option}
               accessibilityRole="tab"
-              accessibilityLabel={FILTER_LABELS[option]}
-              accessibilityHint={counts[option] + ' cards'}
+              accessibilityLabel={`${FILTER_LABELS[option]} ${counts[option]}`}
               aria-selected={selected}
               onPress={() => onFilter(option)}
               hitSlop={4}
@@ -43,8 +42,10 @@ export function GridControls({ filter, counts, onFilter, onOdds }: Props) {
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.label}>{FILTER_LABELS[option]}</Text>
-              <Text style={[styles.count, selected && styles.countSelected]}>{counts[option]}</Text>
+              <Text style={styles.label}>
+                {FILTER_LABELS[option] + ' '}
+                <Text style={[styles.count, selected && styles.countSelected]}>{counts[option]}</Text>
+              </Text>
             </Pressable>
           );
         })}
