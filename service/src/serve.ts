@@ -72,15 +72,29 @@ export function trackConnections(server: Server, limit: number) {
   };
 }
 
-/** Refuses an empty database file, which would otherwise be taken for a new database. */
-export function checkDatabaseFile(dataDir: string, freshDatabase: boolean): void {
+/** How long an empty database file may take to get its first page from a process creating it. */
+const CREATION_WAIT_MS = 2_000;
+
+/**
+ * Refuses an empty database file, which would otherwise be taken for a new
+ * database. Another process starting at the same moment may have just created
+ * it: an empty file is refused only once it stays empty for a while.
+ */
+export async function checkDatabaseFile(dataDir: string, freshDatabase: boolean): Promise<void> {
+  if (freshDatabase) return;
   const file = join(dataDir, DATABASE_FILE);
-  const stat = statSync(file, { throwIfNoEntry: false });
-  if (stat?.isFile() && stat.size === 0 && !freshDatabase) {
-    throw new StartupError(
-      `The database ${file} is empty (0 bytes): restore it from a backup, or start with ` +
-        'FRESH_DATABASE=1 to make a new one there (the demo catalogue is seeded again).',
-    );
+  const empty = () => {
+    const stat = statSync(file, { throwIfNoEntry: false });
+    return stat?.isFile() === true && stat.size === 0;
+  };
+  for (let waited = 0; empty(); waited += 50) {
+    if (waited >= CREATION_WAIT_MS) {
+      throw new StartupError(
+        `The database ${file} is empty (0 bytes): restore it from a backup, or start with ` +
+          'FRESH_DATABASE=1 to make a new one there (the demo catalogue is seeded again).',
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
@@ -226,7 +240,7 @@ export async function main(
   try {
     settings = settingsOf();
     if (!settings.databaseUrl && cluster.isPrimary) {
-      checkDatabaseFile(settings.dataDir, settings.freshDatabase);
+      await checkDatabaseFile(settings.dataDir, settings.freshDatabase);
     }
     await before(settings);
     await serve(settings);

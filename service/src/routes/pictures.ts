@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { cardNumber } from '../catalogue/model';
-import { type CardRef, cardImagePath } from '../catalogue/snapshot';
+import { cardImagePath,type CardRef } from '../catalogue/snapshot';
 import { artVersion, type Picture, PictureCache, type PictureStore } from '../images/cache';
 import {
   renderCardImage,
