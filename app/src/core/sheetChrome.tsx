@@ -1,6 +1,13 @@
 // The pieces every sheet shares: the close button and the pill buttons.
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Feather } from '../platform/icons';
 import { useSafeAreaInsets } from '../platform/safeArea';
@@ -48,6 +55,16 @@ type CloseProps = {
 };
 
 /** The close button's top edge: at the top safe-area inset, or 16 points down without one. */
+/** The large title at the top of a sheet, clear of the close button. */
+export const sheetTitleStyle: TextStyle = {
+  color: palette.white,
+  fontSize: 36,
+  fontWeight: '500',
+  paddingHorizontal: 16,
+  paddingRight: 72,
+  marginBottom: 8,
+};
+
 export const closeButtonTop = (insetTop: number): number => insetTop || 16;
 
 /** The white square with the "x" glyph over the top-right corner, in the same place on every sheet. */

@@ -8,7 +8,7 @@ import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
 import { palette } from '../core/palette';
 import type { Session, SessionDispatch } from '../core/session';
-import { CloseButton } from '../core/sheetChrome';
+import { CloseButton, sheetTitleStyle } from '../core/sheetChrome';
 import { readTracker } from '../core/storage';
 import { BlurView } from '../platform/Blur';
 import { useSafeAreaInsets } from '../platform/safeArea';
@@ -192,14 +192,7 @@ export function CollectionStatsModal({
 }
 
 const styles = StyleSheet.create({
-  title: {
-    color: palette.white,
-    fontSize: 36,
-    fontWeight: '500',
-    paddingHorizontal: 16,
-    paddingRight: 72,
-    marginBottom: 8,
-  },
+  title: sheetTitleStyle,
   lifetimeTitle: { marginTop: 36 },
   field: {
     paddingHorizontal: 16,

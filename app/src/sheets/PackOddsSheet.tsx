@@ -3,10 +3,11 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { talvoraService } from '../catalogue/talvoraService';
 import type { Card, DecoratedSet, PublishedOdds } from '../catalogue/types';
+import { heading } from '../core/accessibility';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
 import { palette } from '../core/palette';
-import { CloseButton, PillButton } from '../core/sheetChrome';
+import { CloseButton, PillButton, sheetTitleStyle } from '../core/sheetChrome';
 import { Spinner } from '../core/Spinner';
 import { usePalette } from '../core/usePalette';
 import { BlurView } from '../platform/Blur';
@@ -99,7 +100,7 @@ export function PackOddsSheet({
           contentContainerStyle={{ paddingTop: top + 36, paddingBottom: insets.bottom + 36 }}
           testID="pack-odds-scroll"
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...heading(2)}>
             {set.name + ' Pack Odds'}
           </Text>
           {loaded.status === 'ready' ? (
@@ -130,14 +131,7 @@ export function PackOddsSheet({
 }
 
 const styles = StyleSheet.create({
-  title: {
-    color: palette.white,
-    fontSize: 36,
-    fontWeight: '500',
-    paddingHorizontal: 16,
-    paddingRight: 72,
-    marginBottom: 8,
-  },
+  title: sheetTitleStyle,
   intro: {
     color: palette.white,
     opacity: 0.7,
