@@ -1,25 +1,26 @@
 export type DownloadedImage = { uri: string; localUri?: string };
 
-/** Decodes the fetched picture, so the first frames that draw it need not wait for that. */
-async function decode(uri: string): Promise<void> {
+/**
+ * Decodes a fetched picture ahead of its first frame. Not waited for: the
+ * browser decodes one picture at a time, some 17 ms each, and the deck's first
+ * frames draw none of them.
+ */
+function decodeAhead(uri: string) {
   const picture = new Image();
   picture.src = uri;
-  try {
-    await picture.decode();
-  } catch {
-    // A picture the browser cannot decode still shows as it does without this.
-  }
+  // A picture the browser cannot decode still shows as it does without this.
+  picture.decode().catch(() => undefined);
 }
 
 /**
  * Fetches the picture so that it is in the browser's cache, and so that a
- * missing one fails like a failed download does on the phone; then decodes it.
+ * missing one fails like a failed download does on the phone.
  */
 export async function downloadAsset(uri: string): Promise<DownloadedImage> {
   const response = await fetch(uri);
   if (!response.ok)
     throw new Error('Download of ' + uri + ' failed with status ' + response.status);
   await response.blob();
-  await decode(uri);
+  decodeAhead(uri);
   return { uri, localUri: uri };
 }
