@@ -34,13 +34,19 @@ function deck(furthestRevealedIndex: number, onSettle = jest.fn(), list = slides
 }
 
 type Handler = (event?: object) => void;
-type FakePan = { activeOffsetX: jest.Mock; onStart: jest.Mock; onEnd: jest.Mock };
+type FakePan = {
+  activeOffsetX: jest.Mock;
+  onBegin: jest.Mock;
+  onStart: jest.Mock;
+  onEnd: jest.Mock;
+};
 
 /** The pan gesture the deck configures, with its own start and end handlers. */
 function pan(props: Record<string, unknown>) {
-  const handlers: { onStart?: Handler; onEnd?: Handler } = {};
+  const handlers: { onBegin?: Handler; onStart?: Handler; onEnd?: Handler } = {};
   const gesture: FakePan = {
     activeOffsetX: jest.fn((): FakePan => gesture),
+    onBegin: jest.fn((handler: Handler): FakePan => ((handlers.onBegin = handler), gesture)),
     onStart: jest.fn((handler: Handler): FakePan => ((handlers.onStart = handler), gesture)),
     onEnd: jest.fn((handler: Handler): FakePan => ((handlers.onEnd = handler), gesture)),
   };
@@ -177,6 +183,7 @@ describe('CardDeck settles as soon as the next slide is known', () => {
     const { width } = Dimensions.get('window');
     const { handlers } = pan(UNSAFE_getByType(Carousel).props);
     act(() => {
+      handlers.onBegin?.();
       handlers.onStart?.();
       handlers.onEnd?.({ translationX: by * width, velocityX: speed * width });
     });

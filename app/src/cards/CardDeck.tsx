@@ -64,6 +64,8 @@ export function CardDeck({
   // The slide on top, or on its way there.
   const [top, setTop] = useState(0);
   const aim = useRef(0);
+  const aimed = useSharedValue(0);
+  const offset = useSharedValue(0);
   const progress = useSharedValue(0);
   const dragStart = useSharedValue(0);
   const layout = useMemo(
@@ -85,10 +87,11 @@ export function CardDeck({
     (index: number) => {
       if (index === aim.current) return;
       aim.current = index;
+      aimed.set(index);
       setTop(index);
       onSettle(index);
     },
-    [onSettle],
+    [onSettle, aimed],
   );
   // A stable function for the gesture's worklet, which calls it on release.
   const latestSettle = useRef(settle);
@@ -102,6 +105,12 @@ export function CardDeck({
     (gesture: CarouselPanGesture) => {
       gesture
         .activeOffsetX([-TAKE_AFTER, TAKE_AFTER])
+        // A finger that lands while a slide still travels takes the deck where it was going:
+        // the card on top has already turned, and the drag turns the next one.
+        .onBegin(() => {
+          'worklet';
+          offset.value = -aimed.value * width;
+        })
         .onStart(() => {
           'worklet';
           dragStart.value = progress.value;
@@ -119,7 +128,7 @@ export function CardDeck({
           scheduleOnRN(settleOnRelease, target);
         });
     },
-    [dragStart, progress, width, count, settleOnRelease],
+    [aimed, offset, dragStart, progress, width, count, settleOnRelease],
   );
 
   // The carousel moves one slide on from the one nearest, as seen now.
@@ -175,6 +184,7 @@ export function CardDeck({
         animation={animation}
         renderWindowSize={WINDOW}
         progress={progress}
+        scrollOffsetValue={offset}
         onConfigurePanGesture={configurePan}
         onSnapToItem={settle}
         renderItem={({ item, index }) => (
