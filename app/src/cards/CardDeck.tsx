@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 import {
   Carousel,
   type CarouselPanGesture,
   type CarouselRef,
 } from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { offerFocus, useKeys } from '../platform/focus';
 import { Tap } from '../platform/Tap';
@@ -12,6 +14,7 @@ import { DECK_ACTIONS, type DeckStep, deckValue, stepOfAction, stepOfKey } from 
 import { SlideCard } from './SlideCard';
 import { type DeckSlide, isInstructionSlide, type SlideRecord } from './slides';
 import { SwipeLeft } from './SwipeLeft';
+import { swipeTarget } from './swipeTarget';
 
 type Props = {
   /** Slide 0 is the instruction slide; every other slide a card. */
@@ -20,7 +23,11 @@ type Props = {
   furthestRevealedIndex: number;
   /** Added to the screen width for the distance a leaving slide travels. */
   extraTravel: number;
-  /** Called with the index of the slide on top each time the deck settles. */
+  /**
+   * Called with the index of the slide that comes on top as soon as it is
+   * known: at once for a tap, a key or an action, at release for a swipe;
+   * again only if the deck then comes to rest elsewhere.
+   */
   onSettle: (index: number) => void;
   cardBackUri?: string;
   /** The deck's name for screen readers. */
@@ -32,10 +39,11 @@ const SPACING = 22;
 const TURN_DEGREES = 30;
 const SETTLE_MS = 400;
 const TAKE_AFTER = 10;
+/** Slides kept mounted on each side of the top one, the top included: the stack and one more. */
+const WINDOW = VISIBLE + 1;
 
-function takeOnlySideways(gesture: CarouselPanGesture) {
-  gesture.activeOffsetX([-TAKE_AFTER, TAKE_AFTER]);
-}
+// The carousel renders every mounted slide again whenever the deck moves.
+const StillSlideCard = memo(SlideCard);
 
 /**
  * The swipe-through stack in which the cards are revealed, thrown away to the
@@ -53,7 +61,13 @@ export function CardDeck({
   const { width, height } = useWindowDimensions();
   const carousel = useRef<CarouselRef>(null);
   const deck = useRef<View>(null);
+  // The slide on top, or on its way there.
   const [top, setTop] = useState(0);
+  const aim = useRef(0);
+  const aimed = useSharedValue(0);
+  const offset = useSharedValue(0);
+  const progress = useSharedValue(0);
+  const dragStart = useSharedValue(0);
   const layout = useMemo(
     () => ({
       type: 'horizontal-stack' as const,
@@ -71,15 +85,64 @@ export function CardDeck({
 
   const settle = useCallback(
     (index: number) => {
+      if (index === aim.current) return;
+      aim.current = index;
+      aimed.set(index);
       setTop(index);
       onSettle(index);
     },
-    [onSettle],
+    [onSettle, aimed],
   );
-  const step = useCallback((by: DeckStep) => {
-    if (by > 0) carousel.current?.next();
-    else carousel.current?.prev();
-  }, []);
+  // A stable function for the gesture's worklet, which calls it on release.
+  const latestSettle = useRef(settle);
+  useEffect(() => {
+    latestSettle.current = settle;
+  }, [settle]);
+  const settleOnRelease = useCallback((index: number) => latestSettle.current(index), []);
+
+  const count = slides.length;
+  const configurePan = useCallback(
+    (gesture: CarouselPanGesture) => {
+      gesture
+        .activeOffsetX([-TAKE_AFTER, TAKE_AFTER])
+        // A finger that lands while a slide still travels takes the deck where it was going:
+        // the card on top has already turned, and the drag turns the next one.
+        .onBegin(() => {
+          'worklet';
+          offset.value = -aimed.value * width;
+        })
+        .onStart(() => {
+          'worklet';
+          dragStart.value = progress.value;
+        })
+        .onEnd((event) => {
+          'worklet';
+          if (event.translationX === 0) return;
+          const target = swipeTarget({
+            start: dragStart.value,
+            translation: event.translationX,
+            velocity: event.velocityX,
+            size: width,
+            count,
+          });
+          scheduleOnRN(settleOnRelease, target);
+        });
+    },
+    [aimed, offset, dragStart, progress, width, count, settleOnRelease],
+  );
+
+  // The carousel moves one slide on from the one nearest, as seen now.
+  const step = useCallback(
+    (by: DeckStep) => {
+      const from = Math.round(progress.value);
+      const to = Math.min(count - 1, Math.max(0, from + by));
+      if (to === from) return;
+      if (by > 0) carousel.current?.next();
+      else carousel.current?.prev();
+      settle(to);
+    },
+    [progress, count, settle],
+  );
   const next = useCallback(() => step(1), [step]);
   useKeys(deck, (key) => {
     const by = stepOfKey(key);
@@ -119,7 +182,10 @@ export function CardDeck({
         autoplay={false}
         layout={layout}
         animation={animation}
-        onConfigurePanGesture={takeOnlySideways}
+        renderWindowSize={WINDOW}
+        progress={progress}
+        scrollOffsetValue={offset}
+        onConfigurePanGesture={configurePan}
         onSnapToItem={settle}
         renderItem={({ item, index }) => (
           <Tap onTap={index === top ? next : undefined}>
@@ -127,10 +193,11 @@ export function CardDeck({
               {index === 0 || isInstructionSlide(item) ? (
                 <SwipeLeft />
               ) : (
-                <SlideCard
+                <StillSlideCard
                   side={index <= furthestRevealedIndex ? 'FRONT' : 'BACK'}
                   card={item as SlideRecord}
                   cardBackUri={cardBackUri}
+                  drawFace={index <= top + 1}
                 />
               )}
             </View>

@@ -84,4 +84,28 @@ describe('SlideCard motion', () => {
     expect(scale()).toBe(1);
     expect(root().opacity).toBe(1);
   });
+
+  it('shows at once and stays still when mounted face up, as the deck brings it back', () => {
+    const { toJSON, rerender } = render(<SlideCard side="FRONT" card={plain} drawFace={false} />);
+    const root = () => seenStyle(toJSON() as never);
+    for (const ms of [0, 200, 200, 300]) {
+      advance(ms);
+      expect(root().opacity).toBe(1);
+      expect(transformValue(root(), 'scale')).toBe(1);
+    }
+    // Its card rendered again, still face up: no pop either.
+    rerender(<SlideCard side="FRONT" card={{ ...plain }} />);
+    advance(400);
+    expect(transformValue(root(), 'scale')).toBe(1);
+  });
+
+  it('draws its face only when asked, or once it lies face up', () => {
+    const faces = (side: 'FRONT' | 'BACK', drawFace: boolean) =>
+      render(<SlideCard side={side} card={plain} drawFace={drawFace} />)
+        .UNSAFE_getAllByType(CardFront)
+        .map((face) => face.props.card?.id ?? 'back');
+    expect(faces('BACK', false)).toEqual(['back']);
+    expect(faces('BACK', true)).toEqual(['s1-5', 'back']);
+    expect(faces('FRONT', false)).toEqual(['s1-5', 'back']);
+  });
 });

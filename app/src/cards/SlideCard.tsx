@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
   Easing,
@@ -20,6 +20,8 @@ type Props = {
   card: SlideRecord;
   /** Accepted for the hosts' sake; the back is always the built-in card back. */
   cardBackUri?: string;
+  /** Unset, a face-down card draws only its back: its face is mounted once it nears the top. */
+  drawFace?: boolean;
 };
 
 const easeInOut = Easing.inOut(Easing.ease);
@@ -39,17 +41,21 @@ function Front({ card }: { card: SlideRecord }) {
 }
 
 /**
- * A full-size card that lies face down and turns face up with a brief swell;
- * where the system asks for less motion, its faces cross-fade in place.
+ * A full-size card that fades in face down and turns face up with a brief
+ * swell; where the system asks for less motion, its faces cross-fade in place.
+ * One mounted face up (the deck brought it back) shows at once, still.
  */
-export function SlideCard({ side, card }: Props) {
+export function SlideCard({ side, card, drawFace = true }: Props) {
   const scale = useSharedValue(1);
-  const opacity = useSharedValue(0);
+  const opacity = useSharedValue(side === 'BACK' ? 0 : 1);
   const still = useReduceMotion();
+  const lastSide = useRef(side);
 
   useEffect(() => {
+    const turned = lastSide.current !== side;
+    lastSide.current = side;
     if (side === 'FRONT') {
-      if (still) return;
+      if (still || !turned) return;
       scale.value = withSequence(
         withTiming(1.2, { duration: 400, easing: easeInOut }),
         withTiming(1, { duration: 300, easing: easeInOut }),
@@ -64,9 +70,10 @@ export function SlideCard({ side, card }: Props) {
     transform: [{ scale: scale.value }],
   }));
 
+  const front = side === 'FRONT' || drawFace ? <Front card={card} /> : null;
   return (
     <Animated.View style={[styles.card, animated]}>
-      <FlipView side={side} crossFade={still} front={<Front card={card} />} back={<CardFront />} />
+      <FlipView side={side} crossFade={still} front={front} back={<CardFront />} />
     </Animated.View>
   );
 }

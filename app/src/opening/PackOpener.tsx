@@ -250,8 +250,9 @@ export function PackOpener({
         <BlurView tint="light" intensity={80} style={StyleSheet.absoluteFill}>
           <DimBackdrop bgColor={palette.bgColorLight} />
         </BlurView>
+        {/* Gone at once when the deck comes, rather than fading out over its pop-in. */}
         <FadeView visible={loading} style={styles.centre}>
-          <Spinner />
+          {loading ? <Spinner /> : null}
         </FadeView>
         <FadeView visible={slides !== undefined} direction="down" style={StyleSheet.absoluteFill}>
           {/* Not drawn while hidden: a held deck would otherwise still take touches on the web. */}
