@@ -41,6 +41,10 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_DIR: process.env.E2E_WEB_DIR ?? join(root, 'app', 'dist'),
+      // Every test's app writes from the one loopback address: the per-client limits would
+      // otherwise refuse a journey's analytics and share links late in the run.
+      ANALYTICS_BATCHES_PER_MINUTE: '100000',
+      SHARE_LINKS_PER_MINUTE: '100000',
     },
   },
 });
