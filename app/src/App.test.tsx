@@ -1,3 +1,6 @@
+// Loaded up front, as the app does once Home is up: the lazy route then resolves at once.
+import './screens/SetScreen';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 

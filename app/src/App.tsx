@@ -2,17 +2,38 @@
 // shell's gate around the screens. The only module that knows both.
 import './platform/splash';
 
+import { lazy, Suspense, useEffect } from 'react';
+import { InteractionManager, StyleSheet, View } from 'react-native';
+
 import { AppShell, type Screens } from './core/AppShell';
+import type { SetScreenProps } from './core/navigation';
+import { palette } from './core/palette';
 import { SessionProvider } from './core/session';
 import { ActionSheetRoot } from './platform/actionSheet';
 import { GestureRoot } from './platform/GestureRoot';
 import { SafeAreaProvider } from './platform/safeArea';
 import { HomeScreen } from './screens/HomeScreen';
-import { SetScreen } from './screens/SetScreen';
 
-export const SCREENS: Screens = { Home: HomeScreen, Set: SetScreen };
+// The Set screen, its sheets and the deck are not needed for Home: on the web
+// they come in a script of their own, fetched once Home is up.
+const loadSetScreen = () => import('./screens/SetScreen');
+const LazySetScreen = lazy(() => loadSetScreen().then(({ SetScreen }) => ({ default: SetScreen })));
+
+function SetRoute(props: SetScreenProps) {
+  return (
+    <Suspense fallback={<View style={styles.waiting} testID="set-screen-loading" />}>
+      <LazySetScreen {...props} />
+    </Suspense>
+  );
+}
+
+export const SCREENS: Screens = { Home: HomeScreen, Set: SetRoute };
 
 export default function App() {
+  useEffect(() => {
+    const task = InteractionManager.runAfterInteractions(() => void loadSetScreen());
+    return () => task.cancel();
+  }, []);
   return (
     <GestureRoot>
       <SafeAreaProvider>
@@ -25,3 +46,7 @@ export default function App() {
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: palette.bgColorDark },
+});
