@@ -65,6 +65,9 @@ const SHOWING_FILLS = [
   'Set screen, empty collection',
   'pack opener, deck dealt',
   'pack opener, all revealed',
+  'pack opener, pack results',
+  'Set screen, the missing cards',
+  'pack odds',
   'card details',
   'bonus sheet, waiting',
   'bonus sheet, token due',
@@ -143,7 +146,42 @@ const STATES: State[] = [
       await expect(opener(page).getByRole('alert')).toBeVisible();
     },
   ],
+  [
+    'pack opener, pack results',
+    async (page) => {
+      await deck(page);
+      await revealAll(page);
+      await opener(page).getByRole('button', { name: /Results$/ }).click();
+      await expect(opener(page).getByTestId('pack-result').first()).toBeVisible();
+    },
+  ],
   ['Set screen, a collection', collection],
+  [
+    'Set screen, the missing cards',
+    async (page) => {
+      await collection(page);
+      await page.getByRole('tab', { name: /^Missing/ }).click();
+      await expect(page.getByRole('button', { name: /, missing$/ }).first()).toBeVisible();
+    },
+  ],
+  [
+    'pack odds',
+    async (page) => {
+      await set(page);
+      await page.getByRole('button', { name: 'Pack Odds' }).click();
+      await expect(page.getByTestId('odds-slot').first()).toBeVisible();
+    },
+  ],
+  [
+    'Home, progress on a set row',
+    async (page) => {
+      await writeStored(page, {
+        ['@collection_' + SET.id]: JSON.stringify([{ id: SET_CARD_IDS[0], count: 2, bonusCount: 0 }]),
+      });
+      await home(page);
+      await expect(page.getByTestId('set-progress').first()).toBeVisible();
+    },
+  ],
   [
     'card details',
     async (page) => {

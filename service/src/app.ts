@@ -40,7 +40,12 @@ export type AppOptions = CatalogueOptions & {
   databaseUrl?: string;
 };
 
-export type BuildOptions = AppOptions & { logger?: boolean; logLevel?: string };
+export type BuildOptions = AppOptions & {
+  logger?: boolean;
+  logLevel?: string;
+  /** Without it the client is the socket's peer, whatever a header says. */
+  trustProxy?: number | string[];
+};
 
 export type ServiceSettings = Pick<Settings, 'dataDir' | 'webDir' | 'packageId' | 'publicUrl'>;
 
@@ -150,10 +155,15 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
   await app.register(webApp, { webDir: settings.webDir });
 });
 
+/** A hop count as the function Fastify takes for it: the nearest proxies are trusted. */
+const proxyTrust = (trust: number | string[]) =>
+  typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+
 /** A ready service; closed again, database included, when it cannot start. */
 export async function buildApp({
   logger,
   logLevel,
+  trustProxy,
   ...options
 }: BuildOptions): Promise<FastifyInstance> {
   const level = logLevel ?? 'info';
@@ -171,6 +181,8 @@ export async function buildApp({
     // A wrong type in a body is an error, not something to convert.
     ajv: { customOptions: { coerceTypes: false } },
     forceCloseConnections: 'idle',
+    // The write limits count per client: behind a load balancer that is the forwarded one.
+    ...(trustProxy === undefined ? {} : { trustProxy: proxyTrust(trustProxy) }),
   });
 
   app.server.headersTimeout = TIMEOUTS.headersMs;

@@ -177,6 +177,7 @@ export async function serve(
     publicUrl: settings.publicUrl,
     allowedHosts: settings.allowedHosts,
     limits: settings.limits,
+    trustProxy: settings.trustProxy,
     logger: true,
     logLevel,
   });

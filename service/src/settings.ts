@@ -20,6 +20,8 @@ export type Settings = {
   databaseUrl?: string;
   /** Processes serving the port; 1 runs the service in this process alone. */
   workers: number;
+  /** Proxies whose X-Forwarded-For names the client: a hop count or their addresses. */
+  trustProxy?: number | string[];
 };
 
 export type ServiceLimits = {
@@ -54,6 +56,19 @@ function workerCount(value: string | undefined): number {
     throw new SettingsError(`WORKERS must be a number from 1 to 256 or "auto", not ${value}`);
   }
   return count;
+}
+
+/** TRUST_PROXY: how many proxies stand in front, or their addresses and ranges. */
+function trustedProxies(value: string | undefined): number | string[] | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  if (/^\d+$/.test(value.trim())) return Number(value);
+  const addresses = value.split(',').map((address) => address.trim()).filter(Boolean);
+  if (!addresses.every((address) => /^[\d.:a-fA-F]+(\/\d{1,3})?$/.test(address))) {
+    throw new SettingsError(
+      `TRUST_PROXY must be a number of proxies or their addresses, comma-separated, not ${value}`,
+    );
+  }
+  return addresses;
 }
 
 export const DEFAULT_PACKAGE_ID = 'app.vendrix.mobile';
@@ -113,5 +128,6 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
     freshDatabase: env.FRESH_DATABASE === '1',
     databaseUrl: env.DATABASE_URL || undefined,
     workers: workerCount(env.WORKERS),
+    trustProxy: trustedProxies(env.TRUST_PROXY),
   };
 }

@@ -13,7 +13,7 @@ import {
   setListAddress,
   shareLinkAddress,
 } from './config';
-import { isRecord } from './records';
+import { isCard, isRecord } from './records';
 import type {
   AppConfig,
   BonusRequest,
@@ -104,9 +104,6 @@ async function fetchSets(): Promise<SetRecord[] | undefined> {
     undefined,
   );
 }
-
-const isCard = (value: unknown): value is Card =>
-  isRecord(value) && typeof value.id === 'string' && value.id !== '';
 
 /** The set's cards; an empty list, or one without a single readable card, counts as none. */
 async function fetchSetCards(setId: string): Promise<Card[] | undefined> {

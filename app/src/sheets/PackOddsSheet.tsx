@@ -33,7 +33,7 @@ function Slot({ slot }: { slot: SlotChances }) {
   const cards = slot.count + ' card' + (slot.count === 1 ? '' : 's');
   return (
     <View style={styles.slot} testID="odds-slot">
-      <Text style={styles.slotTitle} accessibilityRole="header">
+      <Text style={styles.slotTitle} {...heading(3)}>
         {slotTitle(slot.name)}
         <Text style={styles.slotCount}>{'  ' + cards}</Text>
       </Text>
@@ -92,13 +92,23 @@ export function PackOddsSheet({
   const top = insets.top || 16;
 
   return (
-    <Modal visible={show} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={show}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={set.name + ' Pack Odds'}
+    >
       <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} testID="pack-odds">
         <DimBackdrop />
         <ScrollView
           style={StyleSheet.absoluteFill}
           contentContainerStyle={{ paddingTop: top + 36, paddingBottom: insets.bottom + 36 }}
           testID="pack-odds-scroll"
+          // Nothing in it takes focus: the sheet itself does, so the keys can scroll it.
+          focusable
+          role="region"
+          aria-label={set.name + ' Pack Odds'}
         >
           <Text style={styles.title} {...heading(2)}>
             {set.name + ' Pack Odds'}

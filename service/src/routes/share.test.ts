@@ -148,4 +148,42 @@ describe('share link writes', () => {
     assert.deepEqual(statuses, [200, 200, 429]);
     assert.equal((await make('10.0.0.2')).statusCode, 200);
   });
+
+  it('count the forwarded client only behind a trusted proxy', async (t) => {
+    const dataDir = tempDir();
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const seedCatalogue = writeCatalogue(dataDir, smallCatalogue());
+    const limits = { shareLinksPerMinute: 1 };
+    const direct = await build(t, { dataDir, seedCatalogue, limits });
+    const proxied = await build(t, { dataDir, seedCatalogue, limits, trustProxy: ['10.0.0.9'] });
+    const oneHop = await build(t, { dataDir, seedCatalogue, limits, trustProxy: 1 });
+    const make = (app: typeof direct, remoteAddress: string, client: string) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/api/shareLink?isApp=1',
+          headers: { host: HOST, ...APP_HEADERS, 'x-forwarded-for': client },
+          payload: [{ beta: 'beta-1' }],
+          remoteAddress,
+        })
+        .then((reply) => reply.statusCode);
+    // Behind the proxy each client has its own count.
+    assert.deepEqual(
+      [await make(proxied, '10.0.0.9', '1.1.1.1'), await make(proxied, '10.0.0.9', '2.2.2.2')],
+      [200, 200],
+    );
+    assert.deepEqual(
+      [await make(oneHop, '10.0.0.8', '5.5.5.5'), await make(oneHop, '10.0.0.8', '6.6.6.6')],
+      [200, 200],
+    );
+    // A client that names another in the header, straight or from an untrusted peer, is still itself.
+    assert.deepEqual(
+      [await make(direct, '10.0.0.1', '1.1.1.1'), await make(direct, '10.0.0.1', '2.2.2.2')],
+      [200, 429],
+    );
+    assert.deepEqual(
+      [await make(proxied, '10.0.0.7', '3.3.3.3'), await make(proxied, '10.0.0.7', '4.4.4.4')],
+      [200, 429],
+    );
+  });
 });

@@ -3,7 +3,7 @@
 // `damaged` says the text is not what it decodes to, so it is kept aside
 // before anything writes over it.
 import { defaultRemoteAppConfig } from '../../catalogue/config';
-import { isRecord } from '../../catalogue/records';
+import { isCard, isRecord } from '../../catalogue/records';
 import type { AppConfig, Card } from '../../catalogue/types';
 import type { CollectionEntry } from '../../rules/collection';
 import { DEFAULT_TRACKER_SHAPE, type Tracker } from '../../rules/trackers';
@@ -158,9 +158,6 @@ export function decodeTracker(text: string | null): Decoded<Tracker> {
 
 // ---- card lists ----
 
-const isCard = (value: unknown): value is Card =>
-  isRecord(value) && typeof value.id === 'string' && value.id !== '';
-
 /** A cached card list: its cards; an empty or unreadable list counts as none. */
 export function decodeCardList(text: string | null): Decoded<Card[] | undefined> {
   if (text === null) return { value: undefined, absent: true, damaged: false };
@@ -193,7 +190,7 @@ function stamps(value: unknown): Check<Record<string, number>> {
   return { ok: true, value: result, coerced };
 }
 
-function appConfigOf(value: unknown): Check<AppConfig> {
+function checkAppConfig(value: unknown): Check<AppConfig> {
   if (!isRecord(value)) return { ok: false };
   const check = fields();
   const config: AppConfig = {
@@ -293,7 +290,7 @@ export function decodeSession(text: string | null, initial: Session): Decoded<Se
       (v) => count(v),
       initial.packsSinceBonusReward,
     ),
-    appConfig: check.take(stored, 'appConfig', appConfigOf, initial.appConfig),
+    appConfig: check.take(stored, 'appConfig', checkAppConfig, initial.appConfig),
     ads: check.take(stored, 'ads', adsOf, initial.ads),
   };
   return { value, absent: false, damaged: check.damaged };

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { CARD_HEIGHT, CARD_WIDTH } from '../../cards/geometry';
+import { heading } from '../../core/accessibility';
 import { palette } from '../../core/palette';
 import { closeButtonTop, hiddenFromReaders } from '../../core/sheetChrome';
 import { usePalette } from '../../core/usePalette';
@@ -143,7 +144,7 @@ export function PackResults({ visible, results }: Props) {
       {visible ? (
         <View style={[styles.panel, { width: panelWidth }]}>
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...heading(2)}>
               Pack Results
             </Text>
             <View style={styles.summary}>

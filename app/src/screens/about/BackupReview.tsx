@@ -1,10 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SetRecord } from '../../catalogue/types';
+import { heading } from '../../core/accessibility';
 import { palette } from '../../core/palette';
 import { PillButton } from '../../core/sheetChrome';
 import type { ImportMode, ImportPreview } from '../../core/storage';
 import { usePalette } from '../../core/usePalette';
+import { useModalFocus } from '../../platform/modalFocus';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { formatReleaseDate } from '../set/display';
 
@@ -51,15 +53,18 @@ function Row({ name, values, header }: RowProps) {
 export function BackupReview({ fileName, exportedAt, preview, sets, onChoose, onCancel }: Props) {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
+  // Escape is left to the About sheet, which closes with the review and changes nothing.
+  const dialog = useModalFocus(true, { label: 'Import collection' });
   const nameOf = (setId: string) => sets.find((set) => set.setId === setId)?.name ?? setId;
   return (
     <View
       style={[styles.layer, { paddingTop: (insets.top || 16) + 56, paddingBottom: insets.bottom }]}
       accessibilityViewIsModal
       testID="backup-review"
+      {...dialog}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(2)}>
           Import collection
         </Text>
         <Text style={styles.body}>{`${fileName}${exportedOn(exportedAt)}. Cards per set:`}</Text>

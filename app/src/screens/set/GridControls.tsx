@@ -13,6 +13,9 @@ export const FILTER_LABELS: Record<GridFilter, string> = {
 
 export const PACK_ODDS = 'Pack Odds';
 
+// The drawn tab is 28 points tall: touches reach it over 44.
+const TAB_SLOP = { top: 8, bottom: 8, left: 4, right: 4 };
+
 type Props = {
   filter: GridFilter;
   counts: Record<GridFilter, number>;
@@ -35,7 +38,7 @@ export function GridControls({ filter, counts, onFilter, onOdds }: Props) {
               accessibilityLabel={`${FILTER_LABELS[option]} ${counts[option]}`}
               aria-selected={selected}
               onPress={() => onFilter(option)}
-              hitSlop={4}
+              hitSlop={TAB_SLOP}
               style={({ pressed }) => [
                 styles.segment,
                 selected && { backgroundColor: colors.touchable },

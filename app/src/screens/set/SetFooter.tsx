@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DecoratedSet } from '../../catalogue/types';
 import { heading } from '../../core/accessibility';
 import { palette } from '../../core/palette';
+import { usePalette } from '../../core/usePalette';
 import { Feather } from '../../platform/icons';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { formatReleaseDate } from './display';
@@ -17,6 +18,7 @@ type Props = {
 
 /** Below the grid: the marketplace link and the set's facts. */
 export function SetFooter({ set, loading, onShop, coveredBottom = 0 }: Props) {
+  const colors = usePalette();
   const insets = useSafeAreaInsets();
   const shopLabel = 'Shop ' + set.name;
   const bottom = Math.max(insets.bottom + 100, coveredBottom + 16);
@@ -34,10 +36,10 @@ export function SetFooter({ set, loading, onShop, coveredBottom = 0 }: Props) {
         onPress={onShop}
         style={({ pressed }) => [styles.shop, pressed && styles.pressed]}
       >
-        <Text style={styles.shopText} numberOfLines={1}>
+        <Text style={[styles.shopText, { color: colors.success }]} numberOfLines={1}>
           {shopLabel}
         </Text>
-        <Feather name="shopping-bag" size={24} color={palette.success} />
+        <Feather name="shopping-bag" size={24} color={colors.success} />
       </Pressable>
       <Text style={[styles.title, styles.about]} {...heading(2)}>
         {'About ' + set.name}
@@ -81,7 +83,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   shopText: {
     flexShrink: 1,
-    color: palette.success,
     fontSize: 20,
     fontWeight: '700',
     letterSpacing: 0.5,

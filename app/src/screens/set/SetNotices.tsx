@@ -19,7 +19,7 @@ export function NewCollectionNotice({ onDismiss }: { onDismiss: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
         onPress={onDismiss}
-        hitSlop={12}
+        hitSlop={13}
         style={({ pressed }) => pressed && styles.pressed}
       >
         <Feather name="x" size={18} color={palette.white} />
