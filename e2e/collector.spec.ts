@@ -55,7 +55,9 @@ test('a pack shows its new cards, the checklist its missing ones, and a backup b
   const pack = ((await (await drawn).json()) as Card[][])[0];
   await revealAll(page);
   const distinct = new Set(pack.map((card) => card.id)).size;
-  await opener(page).getByRole('button', { name: /Results$/ }).click();
+  await opener(page)
+    .getByRole('button', { name: /Results$/ })
+    .click();
   const results = opener(page).getByTestId('pack-results');
   await expect(results.getByTestId('pack-result')).toHaveCount(pack.length);
   // Every card is new to an empty collection; a second copy in the pack is not.
@@ -73,7 +75,10 @@ test('a pack shows its new cards, the checklist its missing ones, and a backup b
     String(SET.size - distinct),
   );
   const missing = page.getByRole('button', { name: /, missing$/ }).first();
-  const missingName = ((await missing.getAttribute('aria-label')) ?? '').split(', ')[0];
+  // Named "#number name, rarity, missing".
+  const missingName = ((await missing.getAttribute('aria-label')) ?? '')
+    .split(', ')[0]
+    .replace(/^#\S+ /, '');
   expect(collected).not.toContain(missingName);
   await missing.click();
   const details = page.getByTestId('card-details');

@@ -228,7 +228,9 @@ describe('progress of the sets', () => {
       lifetime: { packsOpened: 9, cardsCollected: 90, setCompletions, bonusCardsCollected: 0 },
     });
   const progressOf = (name: string) =>
-    screen.getByRole('button', { name }).props.accessibilityValue?.text;
+    (screen.getByRole('button', { name: new RegExp(name) }).props.accessibilityLabel as string)
+      .split(', ')
+      .at(1);
 
   it("shows each started set's cards and rank from storage, and reads them again on return", async () => {
     const sets = CATALOGUE.sets.map((set) =>

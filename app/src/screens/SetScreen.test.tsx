@@ -271,8 +271,8 @@ describe('SetScreen checklist', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: /^Missing\b/ }));
     await idle();
-    expect(tiles()).toEqual(['Card 10, Common, missing', 'Card 9, Common, missing']);
-    fireEvent.press(screen.getByRole('button', { name: 'Card 9, Common, missing' }));
+    expect(tiles()).toEqual(['#10 Card 10, Common, missing', '#9 Card 9, Common, missing']);
+    fireEvent.press(screen.getByRole('button', { name: '#9 Card 9, Common, missing' }));
     expect(screen.UNSAFE_getByType(CardDetailsModal).props.card).toMatchObject({
       id: 's1-9',
       count: 0,

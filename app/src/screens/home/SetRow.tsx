@@ -19,8 +19,8 @@ export const SetRow = memo(function SetRow({ set, onOpen, progress, testID }: Pr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={set.series + ' ' + set.name}
-      accessibilityValue={shown ? { text: progressLine(shown) } : undefined}
+      // The name holds every word the row shows, the progress too.
+      accessibilityLabel={set.series + ' ' + set.name + (shown ? ', ' + progressLine(shown) : '')}
       onPress={() => onOpen(set.setId)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
@@ -35,12 +35,12 @@ export const SetRow = memo(function SetRow({ set, onOpen, progress, testID }: Pr
         />
       </View>
       <View style={styles.text}>
-        {/* The space keeps series and name apart where the row's text is taken as one. */}
+        {/* The spaces keep the texts apart where the row's text is taken as one. */}
         <Text style={styles.series} numberOfLines={1}>
           {set.series + ' '}
         </Text>
         <Text style={styles.name} numberOfLines={2}>
-          {set.name}
+          {set.name + ' '}
         </Text>
         {shown ? (
           <View testID="set-progress">

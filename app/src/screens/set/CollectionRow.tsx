@@ -5,7 +5,7 @@ import { CollectionCard } from '../../cards/CollectionCard';
 import { useGridSizes } from '../../cards/geometry';
 import { palette } from '../../core/palette';
 import { getRarity } from '../../rules/cardRules';
-import { isMissing } from '../../rules/checklist';
+import { cardNumber, isMissing } from '../../rules/checklist';
 import type { CollectedCard } from '../../rules/collection';
 import { MissingTile } from './MissingTile';
 
@@ -24,8 +24,11 @@ type Props = {
   onPressCard: (card: CollectedCard) => void;
 };
 
+// A missing tile shows its number and name, so its name starts with them.
 const tileLabel = (card: CollectedCard) =>
-  `${card.name}, ${getRarity(card)}, ` + (isMissing(card) ? 'missing' : `${card.count} owned`);
+  isMissing(card)
+    ? `#${cardNumber(card)} ${card.name}, ${getRarity(card)}, missing`
+    : `${card.name}, ${getRarity(card)}, ${card.count} owned`;
 
 /** One row of the grid: up to three tiles, each in a third of the width. */
 export const CollectionRow = memo(function CollectionRow({ cards, index, onPressCard }: Props) {

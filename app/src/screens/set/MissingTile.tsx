@@ -16,7 +16,8 @@ export function MissingTile({ card }: Props) {
       <TilePicture card={card} size={size} style={styles.dimmed} />
       <View style={[styles.frame, { borderRadius }]} />
       <View style={styles.caption}>
-        <Text style={styles.number}>#{cardNumber(card)}</Text>
+        {/* The space keeps number and name apart where the tile's text is taken as one. */}
+        <Text style={styles.number}>{`#${cardNumber(card)} `}</Text>
         <Text style={styles.name} numberOfLines={2}>
           {card.name}
         </Text>
