@@ -23,8 +23,8 @@ export function tilePictureSource(card: Props['card']): { uri: string; cacheKey:
 }
 
 /**
- * A card's cached picture at tile size, over a plain placeholder while it
- * loads: a card back there would read as a card not yet revealed.
+ * A missing card's cached picture at tile size, over a plain placeholder while
+ * it loads: a card back there would read as a card not yet revealed.
  */
 export function TilePicture({ card, size, style }: Props) {
   const source = tilePictureSource(card);
