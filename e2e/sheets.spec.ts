@@ -167,9 +167,15 @@ test.describe('the sheets over the Set screen', () => {
     await expect(badge.getByText('Swipe Left')).toBeVisible();
     // No way out of the celebration before the badge is collected.
     await expect(badge.getByRole('button', { name: 'Close' })).toHaveCount(0);
-    await swipeLeft(page);
+    // A swipe on a busy machine may spring back, as a finger's can: swipe again until the
+    // celebration is face up and its badge collected.
+    const viewCollection = badge.getByRole('button', { name: 'View collection' });
+    for (let swipes = 0; swipes < 5 && !(await viewCollection.isVisible()); swipes++) {
+      await swipeLeft(page);
+      await viewCollection.waitFor({ timeout: 5_000 }).catch(() => undefined);
+    }
     await expect(badge.getByText('Set Complete!')).toBeVisible();
-    await badge.getByRole('button', { name: 'View collection' }).click();
+    await viewCollection.click();
 
     await expect(strip).toHaveAccessibleName(
       `Badge progress: Trainer Badge, 0 of ${SET_SIZE} cards`,

@@ -96,10 +96,13 @@ describe('pictures', () => {
     const service = await build(t, { dataDir: own });
     const urls = Array.from({ length: 24 }, (_, n) => `/images/cards/crown1/${n + 1}.webp`);
     const replies = Promise.all(urls.map((url) => service.inject({ url })));
-    const deleting = setInterval(
-      () => rmSync(join(own, 'images'), { recursive: true, force: true }),
-      1,
-    );
+    const deleting = setInterval(() => {
+      try {
+        rmSync(join(own, 'images'), { recursive: true, force: true });
+      } catch {
+        // A picture stored while the folder was being emptied: the next round takes it.
+      }
+    }, 1);
     try {
       for (const response of await replies) assert.equal(response.statusCode, 200);
     } finally {
