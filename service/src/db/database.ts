@@ -1,8 +1,11 @@
 // The one module that knows the database engine: SQLite in DATA_DIR, or
 // PostgreSQL when DATABASE_URL is set, both through Kysely with the same
 // migrations and queries. Everything else speaks Kysely only.
+import { join } from 'node:path';
+
 import { type Kysely, Migrator, PostgresAdapter } from 'kysely';
 
+import { type AnalyticsWriter, startAnalyticsWriter } from './analyticsWriter';
 import { DatabaseUnavailableError } from './guard';
 import { migrationProvider } from './migrations';
 import {
@@ -13,8 +16,9 @@ import {
   type PostgresDatabase,
 } from './postgres';
 import type { Database } from './schema';
-import { openSqlite, type SqliteDatabase } from './sqlite';
+import { BUSY_TIMEOUT_MS, DATABASE_FILE, openSqlite, type SqliteDatabase } from './sqlite';
 
+export type { AnalyticsRecord, AnalyticsWriter } from './analyticsWriter';
 export { DatabaseUnavailableError } from './guard';
 export { DATABASE_FILE } from './sqlite';
 
@@ -153,4 +157,14 @@ export async function watchChanges(
       `cannot listen for changes at ${describeDatabase(postgres.options)}: ${reason(error)}`,
     );
   }
+}
+
+/**
+ * Writes analytics rows off the event loop where that saves it work: SQLite's
+ * inserts run in this process, so they go to a thread with its own connection.
+ * PostgreSQL's run in the database server already.
+ */
+export function openAnalyticsWriter(options: DatabaseOptions): AnalyticsWriter | undefined {
+  if (options.databaseUrl) return undefined;
+  return startAnalyticsWriter(join(options.dataDir, DATABASE_FILE), BUSY_TIMEOUT_MS);
 }

@@ -19,7 +19,7 @@ import type { Database } from './schema';
 export const DATABASE_FILE = 'vendrix.sqlite';
 
 // How long a writer waits for another process's write to finish before giving up.
-const BUSY_TIMEOUT_MS = 10_000;
+export const BUSY_TIMEOUT_MS = 10_000;
 
 /**
  * Transactions take the write lock when they begin. A deferred transaction that

@@ -1,6 +1,7 @@
 // The events the app sends, and their summary for `npm run analytics:report`.
 import type { Kysely } from 'kysely';
 
+import type { AnalyticsRecord, AnalyticsWriter } from '../../db/database';
 import type { Database } from '../../db/schema';
 
 export type AnalyticsRow = {
@@ -33,6 +34,15 @@ const toRecord = (event: AnalyticsRow) => ({
   client_time: event.clientTime,
 });
 
+const toTuple = (record: ReturnType<typeof toRecord>): AnalyticsRecord => [
+  record.received_at,
+  record.name,
+  record.user_id,
+  record.device_type,
+  record.params,
+  record.client_time,
+];
+
 type Waiting = { rows: AnalyticsRow[]; resolve: () => void; reject: (error: unknown) => void };
 
 /** Rows of one INSERT: SQLite takes at most 32,766 bound values in a statement. */
@@ -42,7 +52,11 @@ export class AnalyticsRepository {
   private waiting: Waiting[] = [];
   private flushing?: Promise<void>;
 
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    /** Takes the inserts off the event loop, where the engine allows it. */
+    private readonly writer?: AnalyticsWriter,
+  ) {}
 
   /**
    * Stores the rows; resolves once they are committed. Batches that arrive while
@@ -66,20 +80,25 @@ export class AnalyticsRepository {
       this.waiting = [];
       try {
         const rows = group.flatMap((entry) => entry.rows).map(toRecord);
-        await this.db.transaction().execute(async (trx) => {
-          for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
-            await trx
-              .insertInto('analytics_events')
-              .values(rows.slice(start, start + ROWS_PER_INSERT))
-              .execute();
-          }
-        });
+        if (this.writer) await this.writer.insert(rows.map(toTuple));
+        else await this.insertHere(rows);
         for (const entry of group) entry.resolve();
       } catch (error) {
         for (const entry of group) entry.reject(error);
       }
     }
     this.flushing = undefined;
+  }
+
+  private async insertHere(rows: ReturnType<typeof toRecord>[]): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+        await trx
+          .insertInto('analytics_events')
+          .values(rows.slice(start, start + ROWS_PER_INSERT))
+          .execute();
+      }
+    });
   }
 
   /** Deletes the events received before `before`; gives how many went. */

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 
-import { openDatabase } from '../../db/database';
+import { openAnalyticsWriter, openDatabase } from '../../db/database';
 import { AnalyticsRepository } from './analytics';
 import { CatalogueRepository } from './catalogue';
 import { ShareLinkRepository } from './shareLinks';
@@ -26,10 +26,15 @@ export const repositories = fp<RepositoryOptions>(
       databaseUrl,
       log: (message) => app.log.warn(message),
     });
-    app.addHook('onClose', () => db.destroy());
+    // Opened once the schema is up to date; closed once its writes are done.
+    const analyticsWriter = openAnalyticsWriter({ dataDir, databaseUrl });
+    app.addHook('onClose', async () => {
+      await analyticsWriter?.close();
+      await db.destroy();
+    });
     app.decorate('catalogueRepository', new CatalogueRepository(db));
     app.decorate('shareLinkRepository', new ShareLinkRepository(db));
-    app.decorate('analyticsRepository', new AnalyticsRepository(db));
+    app.decorate('analyticsRepository', new AnalyticsRepository(db, analyticsWriter));
   },
   { name: 'repositories' },
 );
