@@ -21,6 +21,9 @@ parentPort.on('message', ({ id, rows }) => {
     insertAll.immediate(rows);
     parentPort.postMessage({ id });
   } catch (error) {
-    parentPort.postMessage({ id, error: { message: String(error?.message ?? error), code: error?.code } });
+    parentPort.postMessage({
+      id,
+      error: { message: String(error?.message ?? error), code: error?.code },
+    });
   }
 });
