@@ -144,16 +144,38 @@ async function analyticsFlood(root, { seconds, connections, setId }, label, env)
   return withService(root, env, async (base) => {
     const url = `${base}/api/booster?setId=${setId}&isApp=1`;
     const headers = { 'x-app-id': APP_ID };
+    const body = floodBatch();
     await load({ url, headers, connections, seconds: 2 });
-    const unloaded = await load({ url, headers, connections, seconds });
-    const stop = startFlood(base, floodBatch());
-    const flooded = await load({ url, headers, connections, seconds });
-    const statuses = await stop();
+    // Unloaded and flooded take turns in short rounds, so that a change in the
+    // machine's load falls on both alike. The write limits count per minute, so
+    // the batches they accept are taken in the first flooded rounds, as a
+    // hostile client would spend them.
+    const rounds = Math.max(1, Math.round(seconds / 2));
+    const totals = {
+      unloaded: { requests: 0, seconds: 0, p99: [] },
+      flooded: { requests: 0, seconds: 0, p99: [] },
+    };
+    const statuses = new Map();
+    const add = (total, result) => {
+      total.requests += result.requests.total;
+      total.seconds += result.duration;
+      total.p99.push(result.latency.p99);
+    };
+    for (let round = 0; round < rounds; round++) {
+      add(totals.unloaded, await load({ url, headers, connections, seconds: seconds / rounds }));
+      const stop = startFlood(base, body);
+      add(totals.flooded, await load({ url, headers, connections, seconds: seconds / rounds }));
+      for (const [status, count] of await stop()) {
+        statuses.set(status, (statuses.get(status) ?? 0) + count);
+      }
+    }
+    const rate = ({ requests, seconds: spent }) => requests / spent;
+    const p99 = ({ p99: values }) => Math.max(...values);
     const answers = [...statuses].map(([status, count]) => `${count} × ${status}`).join(', ');
     console.log(
-      `  ${label.padEnd(22)} unloaded ${unloaded.requests.average.toFixed(0).padStart(6)} req/s (p99 ${unloaded.latency.p99} ms), ` +
-        `flooded ${flooded.requests.average.toFixed(0).padStart(6)} req/s (p99 ${flooded.latency.p99} ms): ` +
-        `${(flooded.requests.average / unloaded.requests.average).toFixed(2)} of unloaded (target >= 0.8); ` +
+      `  ${label.padEnd(22)} unloaded ${rate(totals.unloaded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.unloaded)} ms), ` +
+        `flooded ${rate(totals.flooded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.flooded)} ms): ` +
+        `${(rate(totals.flooded) / rate(totals.unloaded)).toFixed(2)} of unloaded (target >= 0.8); ` +
         `batches: ${answers}`,
     );
   });
