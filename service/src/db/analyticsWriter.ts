@@ -3,6 +3,7 @@
 import { Worker } from 'node:worker_threads';
 
 import { DatabaseUnavailableError } from './guard';
+import { isUnavailable } from './sqlite';
 
 /** received_at, name, user_id, device_type, params (JSON), client_time */
 export type AnalyticsRecord = [number, string, string, string | null, string, number | null];
@@ -40,11 +41,7 @@ export function startAnalyticsWriter(file: string, busyTimeoutMs: number): Analy
       pending.delete(id);
       if (!error) return waiting.resolve();
       const failure = Object.assign(new Error(error.message), { code: error.code });
-      waiting.reject(
-        /^SQLITE_(BUSY|LOCKED)/.test(String(error.code))
-          ? new DatabaseUnavailableError(failure)
-          : failure,
-      );
+      waiting.reject(isUnavailable(failure) ? new DatabaseUnavailableError(failure) : failure);
     });
     started.on('error', failAll);
     started.on('exit', () => {

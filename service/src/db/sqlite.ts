@@ -41,7 +41,8 @@ class ImmediateDialect extends SqliteDialect {
   }
 }
 
-const isUnavailable = (error: unknown) =>
+/** Another process holds the database longer than the busy timeout. */
+export const isUnavailable = (error: unknown) =>
   /^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown })?.code));
 
 export type SqliteDatabase = {

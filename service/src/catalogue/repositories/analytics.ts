@@ -34,13 +34,14 @@ const toRecord = (event: AnalyticsRow) => ({
   client_time: event.clientTime,
 });
 
-const toTuple = (record: ReturnType<typeof toRecord>): AnalyticsRecord => [
-  record.received_at,
-  record.name,
-  record.user_id,
-  record.device_type,
-  record.params,
-  record.client_time,
+/** The same row in the writer thread's column order. */
+const toTuple = (event: AnalyticsRow): AnalyticsRecord => [
+  event.receivedAt,
+  event.name,
+  event.userId,
+  event.deviceType,
+  JSON.stringify(event.params),
+  event.clientTime,
 ];
 
 type Waiting = { rows: AnalyticsRow[]; resolve: () => void; reject: (error: unknown) => void };
@@ -79,9 +80,9 @@ export class AnalyticsRepository {
       const group = this.waiting;
       this.waiting = [];
       try {
-        const rows = group.flatMap((entry) => entry.rows).map(toRecord);
+        const rows = group.flatMap((entry) => entry.rows);
         if (this.writer) await this.writer.insert(rows.map(toTuple));
-        else await this.insertHere(rows);
+        else await this.insertHere(rows.map(toRecord));
         for (const entry of group) entry.resolve();
       } catch (error) {
         for (const entry of group) entry.reject(error);
