@@ -9,7 +9,8 @@
 //    phone network and CPU profiles;
 //  - the gaps between frames while a deck pops in, a card is swiped and turns.
 // Settings: BENCH_WEB_DIR (app/dist), BENCH_UI_SET (crown1), BENCH_UI_DRAWS (8),
-// CHROMIUM_PATH (else the first Chromium on PATH).
+// CHROMIUM_PATH (else the first Chromium on PATH), BENCH_UI_ONLY=profiles (the
+// network profiles alone).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,6 +39,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const webDir = process.env.BENCH_WEB_DIR ?? join(root, 'app', 'dist');
 const setId = process.env.BENCH_UI_SET ?? 'crown1';
 const draws = Number(process.env.BENCH_UI_DRAWS ?? 8);
+const profilesOnly = process.env.BENCH_UI_ONLY === 'profiles';
 const APP_ID = 'app.vendrix.mobile';
 const OPEN = 'Open Booster Pack ';
 const DRAW_WAIT_MS = 200;
@@ -205,27 +207,8 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'vendrix-bench-ui-'));
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const service = await startService({ root, port, dataDir, webDir });
-const browser = await chromium.launch({ executablePath });
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
-
-try {
-  const sets = await json(base + '/api/sets', { 'x-app-id': APP_ID });
-  const set = sets.find((candidate) => candidate.setId === setId);
-  if (!set) throw new Error(`no set ${setId}`);
-  const cards = await json(`${base}/api/set?setId=${setId}&withCards=1`);
-  console.log(
-    `Vendrix UI bench: set ${setId} (${cards.length} cards), Chromium ${browser.version()}`,
-  );
-
+/** Draws, the grid and the reveal's frames on loopback, unthrottled. */
+async function measureLocal(set, cards) {
   const coldContext = await browser.newContext(phone);
   const [cold] = await measureDraws(await coldContext.newPage(), base, set, 1);
   await coldContext.close();
@@ -271,6 +254,30 @@ try {
   console.log('\nFrames while a deck pops in, and while two cards are swiped and turn:');
   console.log(`  pop-in: ${describeGaps(reveal.popIn)}`);
   console.log(`  swipes and turns: ${describeGaps(reveal.turns)}`);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'vendrix-bench-ui-'));
+const port = await freePort();
+const base = `http://127.0.0.1:${port}`;
+const service = await startService({ root, port, dataDir, webDir });
+const browser = await chromium.launch({ executablePath });
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+try {
+  const sets = await json(base + '/api/sets', { 'x-app-id': APP_ID });
+  const set = sets.find((candidate) => candidate.setId === setId);
+  if (!set) throw new Error(`no set ${setId}`);
+  const cards = await json(`${base}/api/set?setId=${setId}&withCards=1`);
+  console.log(
+    `Vendrix UI bench: set ${setId} (${cards.length} cards), Chromium ${browser.version()}`,
+  );
+
+  if (!profilesOnly) await measureLocal(set, cards);
 
   for (const [name, profile] of Object.entries(PROFILES)) {
     const context = await browser.newContext(phone);

@@ -83,8 +83,8 @@ export function RevealDeck({
 
 /**
  * The full-screen flash of a fancy card, over whatever holds the deck. Its
- * picture is large: it loads once `preload` holds (a draw has begun), still
- * before the first card can turn.
+ * picture is large: it loads once `preload` holds, still before the first card
+ * can turn.
  */
 export function RevealFlash({
   reveal,

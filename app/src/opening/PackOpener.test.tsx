@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CardDeck } from '../cards/CardDeck';
+import { PreloadPicture } from '../cards/PreloadPicture';
 import type { Card } from '../catalogue/types';
 import { createSessionStore, getInitialState, SessionProvider } from '../core/session';
 import { createMemoryStore } from '../core/storage/memoryStore';
@@ -120,8 +121,11 @@ describe('PackOpener', () => {
     await waitFor(() => expect(run.draws).toHaveLength(1));
     expect(run.actions).toEqual(['incrementPacksSinceInterstitial']);
     expect(another()).toBeNull();
+    // The large effect picture waits until the pack's own pictures are in.
+    expect(screen.UNSAFE_queryByType(PreloadPicture)).toBeNull();
 
     await answer(run.draws[0], PACK);
+    expect(screen.UNSAFE_queryByType(PreloadPicture)).toBeTruthy();
     expect(run.onOpenedBooster).toHaveBeenCalledTimes(1);
     expect(run.onOpenedBooster).toHaveBeenCalledWith(PACK, false);
     expect(screen.getByText('Swipe Left')).toBeTruthy();

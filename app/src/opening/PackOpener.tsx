@@ -295,7 +295,13 @@ export function PackOpener({
           {show ? revealed : ''}
         </Text>
       </View>
-      <RevealFlash reveal={reveal} fancyEffectUri={fancyEffectUri} preload={show} />
+      {/* After the pack's own pictures, which the deck waits for: on a slow network the
+          large animation would otherwise share their bandwidth. Still before a card turns. */}
+      <RevealFlash
+        reveal={reveal}
+        fancyEffectUri={fancyEffectUri}
+        preload={show && slides !== undefined}
+      />
     </FadeView>
   );
 }
