@@ -24,7 +24,7 @@ import { Spinner } from '../core/Spinner';
 import { showToast } from '../core/toasts';
 import { showAlert } from '../platform/alert';
 import { downloadAsset } from '../platform/assetDownloader';
-import { BlurView } from '../platform/Blur';
+import { CoverBlur } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
 import { loadShareGlyphFont } from '../platform/fonts';
 import { log } from '../platform/log';
@@ -54,6 +54,8 @@ export type PackOpenerProps = {
 };
 
 const EXTRA_TRAVEL = 60;
+/** The intensity of the blur over the screen under the opener. */
+export const OPENER_BLUR = 80;
 
 const defaultDrawServices: DrawServices = {
   simulateBooster: talvoraService.simulateBooster,
@@ -247,9 +249,10 @@ export function PackOpener({
         {...hiddenFromReaders(!show)}
         {...modal}
       >
-        <BlurView tint="light" intensity={80} style={StyleSheet.absoluteFill}>
+        {/* The Set screen lies under it in a `CoveredByBlur` of the same intensity. */}
+        <CoverBlur tint="light" intensity={OPENER_BLUR} style={StyleSheet.absoluteFill}>
           <DimBackdrop bgColor={palette.bgColorLight} />
-        </BlurView>
+        </CoverBlur>
         {/* Gone at once when the deck comes, rather than fading out over its pop-in. */}
         <FadeView visible={loading} style={styles.centre}>
           {loading ? <Spinner /> : null}

@@ -7,7 +7,8 @@ import { palette } from '../core/palette';
 import type { Session, SessionDispatch } from '../core/session';
 import { hiddenFromReaders } from '../core/sheetChrome';
 import { BonusCardCollector } from '../opening/BonusCardCollector';
-import { PackOpener } from '../opening/PackOpener';
+import { OPENER_BLUR, PackOpener } from '../opening/PackOpener';
+import { CoveredByBlur } from '../platform/Blur';
 import { usePackagedPictures } from '../platform/packagedPictures';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { useSystemBack } from '../platform/systemBack';
@@ -139,60 +140,67 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
 
   return (
     <View style={styles.screen} role="main">
-      {/* What the sheets cover, hidden from screen readers under them; the bar first, as read. */}
-      <View style={styles.behind} {...hiddenFromReaders(overlaid)}>
-        {!shown.cardDetails ? (
-          <NavigationBar
-            onBack={goBack}
-            onBonus={actions.toggleBonusCollector}
-            freeBonusDue={state.freeBonusDue}
-            solid={state.scrolledUnder}
-            title={set.name}
+      {/* Everything the pack opener covers, blurred under it. */}
+      <CoveredByBlur
+        intensity={OPENER_BLUR}
+        shown={shown.packOpener}
+        style={StyleSheet.absoluteFill}
+      >
+        {/* What the sheets cover, hidden from screen readers under them; the bar first, as read. */}
+        <View style={styles.behind} {...hiddenFromReaders(overlaid)}>
+          {!shown.cardDetails ? (
+            <NavigationBar
+              onBack={goBack}
+              onBonus={actions.toggleBonusCollector}
+              freeBonusDue={state.freeBonusDue}
+              solid={state.scrolledUnder}
+              title={set.name}
+            />
+          ) : null}
+          <HeroBackground logoUri={set.logoUri} />
+          <CollectionList
+            collection={state.grid}
+            onPressCard={actions.showCardDetails}
+            header={header}
+            footer={footer}
+            onScroll={onScroll}
           />
-        ) : null}
-        <HeroBackground logoUri={set.logoUri} />
-        <CollectionList
-          collection={state.grid}
-          onPressCard={actions.showCardDetails}
-          header={header}
-          footer={footer}
-          onScroll={onScroll}
+          {!loading && !error ? (
+            <BottomControls
+              bonusCards={bonusCards}
+              onCollectBonusCard={actions.collectBonusCard}
+              onOpenBoosterPack={actions.togglePackOpener}
+              onHeight={actions.controlsMeasured}
+            />
+          ) : null}
+          <LoadingOverlay show={loading} />
+        </View>
+        <CardDetailsModal
+          show={shown.cardDetails}
+          card={state.selectedCard}
+          close={actions.closeCardDetails}
         />
-        {!loading && !error ? (
-          <BottomControls
-            bonusCards={bonusCards}
-            onCollectBonusCard={actions.collectBonusCard}
-            onOpenBoosterPack={actions.togglePackOpener}
-            onHeight={actions.controlsMeasured}
-          />
-        ) : null}
-        <LoadingOverlay show={loading} />
-      </View>
-      <CardDetailsModal
-        show={shown.cardDetails}
-        card={state.selectedCard}
-        close={actions.closeCardDetails}
-      />
-      <BadgeCollector
-        show={shown.badgeSheet}
-        toggle={actions.toggleBadgeCollector}
-        currentLevel={state.level}
-        collectionSize={state.collectionSize}
-        setSize={state.setSize}
-        onCollectedBadge={actions.onCollectedBadge}
-        set={set}
-        togglePackOpener={actions.togglePackOpener}
-        cardBackUri={cardBackUri}
-        fancyEffectUri={fancyEffectUri}
-        showMissingCards={actions.showMissingCards}
-      />
-      <BonusCardCollector
-        show={shown.bonusCollector}
-        toggle={actions.toggleBonusCollector}
-        session={sessionPair}
-        togglePackOpener={actions.togglePackOpener}
-        fancyEffectUri={fancyEffectUri}
-      />
+        <BadgeCollector
+          show={shown.badgeSheet}
+          toggle={actions.toggleBadgeCollector}
+          currentLevel={state.level}
+          collectionSize={state.collectionSize}
+          setSize={state.setSize}
+          onCollectedBadge={actions.onCollectedBadge}
+          set={set}
+          togglePackOpener={actions.togglePackOpener}
+          cardBackUri={cardBackUri}
+          fancyEffectUri={fancyEffectUri}
+          showMissingCards={actions.showMissingCards}
+        />
+        <BonusCardCollector
+          show={shown.bonusCollector}
+          toggle={actions.toggleBonusCollector}
+          session={sessionPair}
+          togglePackOpener={actions.togglePackOpener}
+          fancyEffectUri={fancyEffectUri}
+        />
+      </CoveredByBlur>
       <PackOpener
         show={shown.packOpener}
         toggle={actions.togglePackOpener}
