@@ -192,7 +192,7 @@ for (const engine of ENGINES) {
         name,
         userId: 'u',
         deviceType: null,
-        params: {},
+        params: '{}',
         clientTime: null,
       });
       const first = await build(t, options);

@@ -70,7 +70,7 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox<AnalyticsOptions> = asyn
           name: event.name,
           userId: textOf(event.params.userId) ?? '',
           deviceType: textOf(event.params.deviceType),
-          params: event.params,
+          params,
           clientTime:
             typeof event.time === 'number' && Number.isFinite(event.time)
               ? Math.round(event.time)

@@ -9,7 +9,8 @@ export type AnalyticsRow = {
   name: string;
   userId: string;
   deviceType: string | null;
-  params: Record<string, unknown>;
+  /** The event's parameters as JSON, as the collector checked their size. */
+  params: string;
   clientTime: number | null;
 };
 
@@ -30,7 +31,7 @@ const toRecord = (event: AnalyticsRow) => ({
   name: event.name,
   user_id: event.userId,
   device_type: event.deviceType,
-  params: JSON.stringify(event.params),
+  params: event.params,
   client_time: event.clientTime,
 });
 
@@ -40,7 +41,7 @@ const toTuple = (event: AnalyticsRow): AnalyticsRecord => [
   event.name,
   event.userId,
   event.deviceType,
-  JSON.stringify(event.params),
+  event.params,
   event.clientTime,
 ];
 

@@ -25,7 +25,7 @@ describe('the repositories plugin', () => {
           name: 'login',
           userId: 'u',
           deviceType: null,
-          params: {},
+          params: '{}',
           clientTime: null,
         },
       ]);
