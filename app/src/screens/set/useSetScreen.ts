@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Card, DecoratedSet } from '../../catalogue/types';
 import { createStore, useStoreState } from '../../core/createStore';
@@ -131,7 +131,12 @@ export function useSetScreen(set: DecoratedSet, given?: SetServices) {
 
   const freeBonusDue = useFreeBonusWait(session, dispatch, isFreeBonusDue);
 
-  const { collection, setCards, gridFilter, sortMode, sorting } = state;
+  // Under the pack opener, what a draw changes in the grid, its counts and the
+  // sheets is drawn in a render of its own, which gives way to the deck's first
+  // frames; the opener and the layers' switches follow the store at once.
+  const deferred = useDeferredValue(state);
+  const behind = state.shown.packOpener ? deferred : state;
+  const { collection, setCards, gridFilter, sortMode, sorting } = behind;
   // Drawn empty while a sort is under way, as the collection is.
   const grid = useMemo(
     () => (sorting ? [] : checklist(collection, setCards, gridFilter, sortMode)),
@@ -139,17 +144,19 @@ export function useSetScreen(set: DecoratedSet, given?: SetServices) {
   );
   // What the collection held before a draw arrives: its new cards are marked as such.
   const heldCardIds = useMemo(
-    () => new Set((collection ?? []).map((card) => card.id)),
-    [collection],
+    () => new Set((state.collection ?? []).map((card) => card.id)),
+    [state.collection],
   );
 
   return {
     state: {
-      ...state,
+      ...behind,
+      shown: state.shown,
+      bonusCandidates: state.bonusCandidates,
       session,
-      level: levelOf(state.tracker),
-      collectionSize: state.collection?.length ?? 0,
-      setSize: completeSetSize(state.setCards, set),
+      level: levelOf(behind.tracker),
+      collectionSize: collection?.length ?? 0,
+      setSize: completeSetSize(setCards, set),
       freeBonusDue,
       grid,
       heldCardIds,
