@@ -1,6 +1,6 @@
 import { BlurView, type BlurViewProps } from 'expo-blur';
 import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export { BlurView, type BlurViewProps };
 
@@ -21,4 +21,4 @@ export function CoveredByBlur({ style, children }: CoveredProps) {
   return <View style={[style, styles.passesTouches]}>{children}</View>;
 }
 
-const styles = { passesTouches: { pointerEvents: 'box-none' } } as const;
+const styles = StyleSheet.create({ passesTouches: { pointerEvents: 'box-none' } });

@@ -134,8 +134,9 @@ export function useSetScreen(set: DecoratedSet, given?: SetServices) {
   // Under the pack opener, what a draw changes in the grid, its counts and the
   // sheets is drawn in a render of its own, which gives way to the deck's first
   // frames; the opener and the layers' switches follow the store at once.
-  const deferred = useDeferredValue(state);
-  const behind = state.shown.packOpener ? deferred : state;
+  // Nothing is deferred while the opener is closed: no second render per change.
+  const deferred = useDeferredValue(state.shown.packOpener ? state : undefined);
+  const behind = state.shown.packOpener ? (deferred ?? state) : state;
   const { collection, setCards, gridFilter, sortMode, sorting } = behind;
   // Drawn empty while a sort is under way, as the collection is.
   const grid = useMemo(
