@@ -103,7 +103,7 @@ for (const engine of ENGINES) {
           },
           400,
         ],
-        ['a text over 4 KiB', { events: [{ ...event, params: { note: 'x'.repeat(4097) } }] }, 400],
+        ['a text over 4 KiB', { events: [{ ...event, params: { note: 'x'.repeat(4097) } }] }, 413],
         [
           'an event over 4 KiB in all',
           { events: [event, { ...event, params: { a: 'x'.repeat(2100), b: 'y'.repeat(2100) } }] },
@@ -167,9 +167,25 @@ for (const engine of ENGINES) {
       assert.deepEqual(statuses, [204, 204, 204, 429]);
       const refused = await send(batch, {}, { service });
       assert.ok(Number(refused.headers['retry-after']) > 0);
-      // The body it did not read is not worth the connection.
-      assert.equal(refused.headers.connection, 'close');
       assert.equal(typeof refused.json().error, 'string');
+      // A body the route would have read is drained and the connection kept; one of
+      // unknown or larger size is not worth reading.
+      const cases: [string, Record<string, string>, string][] = [
+        ['within the limit', {}, 'keep-alive'],
+        ['over the limit', { 'content-length': String(512 * 1024) }, 'close'],
+        ['of unknown size', { 'transfer-encoding': 'chunked' }, 'close'],
+        ['with a malformed length', { 'content-length': '1e3' }, 'close'],
+      ];
+      for (const [body, headers, connection] of cases) {
+        const reply = await service.inject({
+          method: 'POST',
+          url: '/api/analytics',
+          headers: { ...APP_HEADERS, 'content-type': 'application/json', ...headers },
+          payload: JSON.stringify(batch),
+        });
+        assert.equal(reply.statusCode, 429, body);
+        assert.equal(reply.headers.connection, connection, body);
+      }
       // Another client, and the reads, are not held back.
       const other = await send(batch, {}, { service, remoteAddress: '127.0.0.2' });
       assert.equal(other.statusCode, 204);

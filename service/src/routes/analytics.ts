@@ -11,12 +11,9 @@ export const EVENT_MAX_BYTES = 4 * 1024;
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
-const ParamValue = Type.Union([
-  Type.String({ maxLength: EVENT_MAX_BYTES }),
-  Type.Number(),
-  Type.Boolean(),
-  Type.Null(),
-]);
+// A text's length is left to the check of the event's size below: counting it here
+// walks every character of a batch a second time.
+const ParamValue = Type.Union([Type.String(), Type.Number(), Type.Boolean(), Type.Null()]);
 type ParamValue = Static<typeof ParamValue>;
 
 const AnalyticsBody = Type.Object({

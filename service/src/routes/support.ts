@@ -63,15 +63,23 @@ export function jsonReply(reply: FastifyReply, status = 200): FastifyReply {
 }
 
 /**
- * A refused write ends its connection: reading the rest of a body no one wants,
- * from a client that writes too much or too often, would cost more than a new
- * connection costs the client.
+ * A refused write keeps its connection only when the rest of its body is known to be
+ * within what the route reads anyway: draining that costs less than the client's next
+ * connection costs us. A body of unknown or larger size is not read; the connection ends.
  */
 export function closesConnection(reply: FastifyReply, status: number): FastifyReply {
-  if (status === 413 || status === 429 || (status === 403 && reply.request.method === 'POST')) {
+  const refusedWrite = status === 429 || (status === 403 && reply.request.method === 'POST');
+  if (status === 413 || (refusedWrite && !bodyWithinLimit(reply.request))) {
     reply.header('connection', 'close');
   }
   return reply;
+}
+
+function bodyWithinLimit(request: FastifyRequest): boolean {
+  if (request.headers['transfer-encoding'] !== undefined) return false;
+  const length = request.headers['content-length'];
+  if (length === undefined) return true;
+  return /^\d+$/.test(length) && Number(length) <= request.routeOptions.bodyLimit;
 }
 
 export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
