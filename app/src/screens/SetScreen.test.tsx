@@ -231,6 +231,34 @@ describe('SetScreen once loaded', () => {
   });
 });
 
+describe('SetScreen under the pack opener', () => {
+  it('keeps the grid and the badge sheet as they were until the opener closes; the opener follows the draw', async () => {
+    await storeCollection([1, 2]);
+    renderScreen();
+    await loaded();
+    const opener = () => screen.UNSAFE_getByType(PackOpener).props;
+    const tile = (n: number) =>
+      screen.queryByRole('button', { name: `Card ${n}, Common, 1 owned` });
+    fireEvent.press(screen.getByRole('button', { name: 'Open Booster Pack ' }));
+    await act(async () => {
+      await opener().onOpenedBooster([SET_CARDS[4], SET_CARDS[5]], false);
+    });
+    await idle();
+    expect(opener().show).toBe(true);
+    expect([...opener().heldCardIds].sort()).toEqual(['s1-1', 's1-2', 's1-5', 's1-6']);
+    expect(tile(5)).toBeNull();
+    expect(screen.UNSAFE_getByType(BadgeCollector).props.collectionSize).toBe(2);
+    expect(JSON.parse((await AsyncStorage.getItem('@collection_s1')) ?? '[]')).toHaveLength(4);
+
+    act(() => opener().toggle());
+    await idle();
+    expect(opener().show).toBe(false);
+    expect(tile(5)).toBeTruthy();
+    expect(tile(6)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(BadgeCollector).props.collectionSize).toBe(4);
+  });
+});
+
 describe('SetScreen collecting the badge', () => {
   it('raises the level, removes the stored collection and shows the empty collection view', async () => {
     await storeCollection([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);

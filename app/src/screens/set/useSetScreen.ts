@@ -131,12 +131,19 @@ export function useSetScreen(set: DecoratedSet, given?: SetServices) {
 
   const freeBonusDue = useFreeBonusWait(session, dispatch, isFreeBonusDue);
 
-  // Under the pack opener, what a draw changes in the grid, its counts and the
-  // sheets is drawn in a render of its own, which gives way to the deck's first
-  // frames; the opener and the layers' switches follow the store at once.
-  // Nothing is deferred while the opener is closed: no second render per change.
-  const deferred = useDeferredValue(state.shown.packOpener ? state : undefined);
-  const behind = state.shown.packOpener ? (deferred ?? state) : state;
+  // Under the pack opener the covered screen keeps what it drew when the opener
+  // opened: on the web any change under the opener's blur draws the whole filter
+  // again, frame after frame, while the deck animates. A draw shows in the grid,
+  // its counts and the sheets once the opener closes, in a render that gives way
+  // to the closing fade. The opener and the layers' switches follow the store.
+  const openerShown = state.shown.packOpener;
+  const openerLeaving = useDeferredValue(openerShown);
+  const covered = openerShown || openerLeaving;
+  // Only what the memo holds on to decides what is drawn; were it recomputed, the
+  // grid would merely follow the draw early.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const atOpening = useMemo(() => state, [covered]);
+  const behind = covered ? atOpening : state;
   const { collection, setCards, gridFilter, sortMode, sorting } = behind;
   // Drawn empty while a sort is under way, as the collection is.
   const grid = useMemo(
