@@ -50,7 +50,9 @@ export async function revealAll(page: Page) {
   await expect(controls).toBeVisible();
 }
 
+/** Closes the opener and waits until it has faded out: the grid under it then shows the draw. */
 export async function closeOpener(page: Page) {
   await opener(page).getByRole('button', { name: 'Close' }).click();
+  await expect(opener(page)).toHaveCSS('opacity', '0');
   await expect(page.getByRole('button', { name: 'Open Booster Pack ' })).toBeVisible();
 }
