@@ -178,21 +178,37 @@ async function swipe(page) {
   await cdp.detach();
 }
 
-/** Frame gaps from the tap through the pop-in, then through two swipes and the turns. */
-async function measureReveal(page, base, set) {
-  await openSet(page, base, set.name);
+/** Frame gaps from the tap through the pop-in. */
+async function measurePopIn(page) {
   await page.evaluate(startFrameGaps);
   await page.getByRole('button', { name: OPEN, exact: true }).tap();
   await page.getByTestId('pack-deck').getByText('Swipe Left').waitFor();
   await pause(700);
-  const popIn = await page.evaluate(stopFrameGaps);
+  return page.evaluate(stopFrameGaps);
+}
+
+/**
+ * Frame gaps through the first pop-in of a fresh page, through the pop-ins of
+ * four later draws, then through two swipes of the last deck and the turns.
+ */
+async function measureReveal(page, base, set) {
+  await openSet(page, base, set.name);
+  const popIn = await measurePopIn(page);
+  const later = { before: [], after: [] };
+  for (let draw = 0; draw < 4; draw++) {
+    await page.getByTestId('pack-opener').getByRole('button', { name: 'Close' }).tap();
+    await pause(900);
+    const gaps = await measurePopIn(page);
+    later.before.push(...gaps.before);
+    later.after.push(...gaps.after);
+  }
   await page.evaluate(startFrameGaps);
   for (let card = 0; card < 2; card++) {
     await swipe(page);
     await pause(900);
   }
-  const turns = await page.evaluate(stopFrameGaps);
-  return { popIn, turns };
+  const turns = (await page.evaluate(stopFrameGaps)).all;
+  return { popIn, turns, later };
 }
 
 const describeGaps = (gaps) => {
@@ -252,7 +268,13 @@ async function measureLocal(set, cards) {
   const reveal = await measureReveal(await revealContext.newPage(), base, set);
   await revealContext.close();
   console.log('\nFrames while a deck pops in, and while two cards are swiped and turn:');
-  console.log(`  pop-in: ${describeGaps(reveal.popIn)}`);
+  console.log(`  pop-in, first draw: ${describeGaps(reveal.popIn.all)}`);
+  console.log(`    from the tap to the deck: ${describeGaps(reveal.popIn.before)}`);
+  console.log(`    from the deck on: ${describeGaps(reveal.popIn.after)}`);
+  console.log(
+    `  pop-in, four later draws, from the tap to the deck: ${describeGaps(reveal.later.before)}`,
+  );
+  console.log(`    from the deck on: ${describeGaps(reveal.later.after)}`);
   console.log(`  swipes and turns: ${describeGaps(reveal.turns)}`);
 }
 

@@ -78,21 +78,41 @@ export function stopFrames() {
   return window.__frames.longest;
 }
 
-/** Records every gap between animation frames until `stopFrameGaps`. */
+/**
+ * Records every gap between animation frames until `stopFrameGaps`, and when the
+ * opener's deck shows (the instruction slide on top), if it does meanwhile.
+ */
 export function startFrameGaps() {
-  window.__gaps = { last: performance.now(), all: [], on: true };
+  window.__gaps = { last: performance.now(), all: [], ends: [], deckAt: null, on: true };
   const tick = (now) => {
     const gaps = window.__gaps;
     gaps.all.push(now - gaps.last);
+    gaps.ends.push(now);
     gaps.last = now;
     if (gaps.on) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  const observer = new MutationObserver(() => {
+    const deck = document.querySelector('[data-testid="pack-deck"]');
+    if (!deck?.textContent?.includes('Swipe Left')) return;
+    window.__gaps.deckAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  window.__gaps.observer = observer;
 }
 
+/** The gaps, and split into those that ended before the deck showed and the rest. */
 export function stopFrameGaps() {
+  const { all, ends, deckAt, observer } = window.__gaps;
   window.__gaps.on = false;
-  return window.__gaps.all;
+  observer.disconnect();
+  const shown = deckAt ?? Infinity;
+  return {
+    all,
+    before: all.filter((_, n) => ends[n] <= shown),
+    after: all.filter((_, n) => ends[n] > shown),
+  };
 }
 
 /** Milliseconds from navigation start to the first paint of anything but white. */
