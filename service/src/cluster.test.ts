@@ -34,6 +34,9 @@ function share(origin: string, agent: Agent, cardId: string): Promise<string | n
       },
     );
     req.on('error', () => resolve(null));
+    // A connection that the primary had handed to the killed worker, and that the
+    // worker never took, is never answered: it counts as a write that failed.
+    req.setTimeout(10_000, () => req.destroy());
     req.end(body);
   });
 }
