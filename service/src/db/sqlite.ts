@@ -51,10 +51,39 @@ export type SqliteDatabase = {
   withMigrationLock<T>(migrate: () => Promise<T>): Promise<T>;
 };
 
+const pause = (ms: number): void => {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+};
+
+/**
+ * Switches the file to its write-ahead log. Two processes switching a new file at
+ * once may both hold a shared lock and want the exclusive one: SQLite then answers
+ * one of them "busy" at once, without waiting, to break the deadlock. That one tries
+ * again after a short, random pause, within the busy timeout.
+ */
+export function switchToWriteAheadLog(
+  sqlite: Pick<SQLite.Database, 'pragma'>,
+  {
+    timeoutMs = BUSY_TIMEOUT_MS,
+    wait = pause,
+  }: { timeoutMs?: number; wait?: (ms: number) => void } = {},
+): void {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      sqlite.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if (!isUnavailable(error) || Date.now() >= deadline) throw error;
+      wait(5 + Math.random() * 20);
+    }
+  }
+}
+
 export function openSqlite(dataDir: string): SqliteDatabase {
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new SQLite(join(dataDir, DATABASE_FILE), { timeout: BUSY_TIMEOUT_MS });
-  sqlite.pragma('journal_mode = WAL');
+  switchToWriteAheadLog(sqlite);
   const db = new Kysely<Database>({
     dialect: guardDialect(new ImmediateDialect({ database: sqlite }), isUnavailable),
   });
