@@ -23,8 +23,6 @@ function heldRender(body: string) {
   };
 }
 
-const tick = () => new Promise((resolve) => setImmediate(resolve));
-
 describe('the picture cache', () => {
   it('renders a bounded number at once, and reads cached pictures beside them', async (t) => {
     const root = await mkdtemp(join(tmpdir(), 'vendrix-cache-'));
@@ -34,8 +32,14 @@ describe('the picture cache', () => {
 
     const cold = Array.from({ length: 8 }, (_, n) => heldRender(`cold ${n}`));
     const replies = cold.map((held, n) => cache.get(['cards'], `cold-${n}`, {}, held.render));
-    for (let n = 0; n < 10; n++) await tick();
-    assert.equal(cold.filter((held) => held.started()).length, 2);
+    // Each asks the disk first, through the thread pool, which a busy machine slows:
+    // wait until the queue is full, then long enough for a third to start if it could.
+    const started = () => cold.filter((held) => held.started()).length;
+    for (const deadline = Date.now() + 5000; started() < 2 && Date.now() < deadline;) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal(started(), 2);
 
     // Every render is held, yet the cached picture comes at once.
     const cached = await cache.get(['cards'], 'cached', {}, () => {
