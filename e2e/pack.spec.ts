@@ -148,7 +148,11 @@ test('the road of one pack: open, reveal, collect, share, sort, and keep it all'
   await expectGridHolds(page, [...first, ...second]);
 
   await page.getByRole('button', { name: 'Sort', exact: true }).click();
-  await page.getByText('Sort by number', { exact: true }).click();
+  // The sheet's options are there before it has slid onto the screen; a click
+  // until then is lost.
+  const byNumber = page.getByText('Sort by number', { exact: true });
+  await expect(byNumber).toBeInViewport();
+  await byNumber.click();
   const grid = page.getByTestId('collection-list');
   await expect
     .poll(async () => {
