@@ -23,7 +23,10 @@ const args = process.argv.slice(2);
 const options = args.filter((arg) => arg.startsWith('-'));
 const files = args.filter((arg) => !arg.startsWith('-'));
 let postgres = null;
-if (process.env.TEST_DATABASE_URL === undefined) {
+// TEST_ENGINES without PostgreSQL needs no cluster.
+const wantsPostgres =
+  !process.env.TEST_ENGINES || process.env.TEST_ENGINES.split(',').includes('PostgreSQL');
+if (process.env.TEST_DATABASE_URL === undefined && wantsPostgres) {
   // Ctrl-C stops the tests; the cluster is still stopped below.
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => {});
   try {

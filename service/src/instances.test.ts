@@ -12,7 +12,7 @@ import { importCatalogue } from './catalogue/import';
 import type { CatalogueFile } from './catalogue/model';
 import { CatalogueRepository } from './catalogue/repositories/catalogue';
 import { APP_HEADERS, build, tempDir, writeCatalogue } from './test/build';
-import { connect, ENGINES, freshPostgresDatabase } from './test/databases';
+import { connect, ENGINES, freshPostgresDatabase, withoutPostgres } from './test/databases';
 import { smallCatalogue } from './test/fixtures';
 import { eventually, runCommand, send, spawnServer, startServer } from './test/processes';
 
@@ -25,7 +25,7 @@ function renamedAlpha(name: string): CatalogueFile {
 const setName = async (origin: string) =>
   JSON.parse((await send(`${origin}/api/set?setId=alpha`)).body).name as string;
 
-describe('several instances on one PostgreSQL database', () => {
+describe('several instances on one PostgreSQL database', { skip: withoutPostgres }, () => {
   it('share links, analytics and imports across instances, one of them with two workers', async (t) => {
     const dataDirs = [tempDir(), tempDir()];
     t.after(() => dataDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -142,7 +142,7 @@ async function databaseDoor(socketDir: string) {
   };
 }
 
-describe('a database that goes away while the service runs', () => {
+describe('a database that goes away while the service runs', { skip: withoutPostgres }, () => {
   it('is answered 503 with JSON, and the service recovers when it is back', async (t) => {
     const dataDir = tempDir();
     t.after(() => rmSync(dataDir, { recursive: true, force: true }));

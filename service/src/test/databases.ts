@@ -37,10 +37,15 @@ export async function freshPostgresDatabase(): Promise<string> {
   return url.toString();
 }
 
-export const ENGINES: Engine[] = [
+const ALL_ENGINES: Engine[] = [
   { name: 'SQLite', fresh: async () => ({}) },
   { name: 'PostgreSQL', fresh: async () => ({ databaseUrl: await freshPostgresDatabase() }) },
 ];
+
+/** TEST_ENGINES=SQLite runs the cases of one engine alone (a quick loop without PostgreSQL). */
+export const ENGINES: Engine[] = process.env.TEST_ENGINES
+  ? ALL_ENGINES.filter((engine) => process.env.TEST_ENGINES!.split(',').includes(engine.name))
+  : ALL_ENGINES;
 
 /** A connection of the test's own to the service's database, closed after the test. */
 export async function connect(
@@ -52,3 +57,8 @@ export async function connect(
   hooks.after(() => db.destroy());
   return db;
 }
+
+/** For suites that run on PostgreSQL alone: a reason to skip them when it is left out. */
+export const withoutPostgres = ENGINES.some((engine) => engine.name === 'PostgreSQL')
+  ? false
+  : 'PostgreSQL is left out (TEST_ENGINES)';
