@@ -98,3 +98,26 @@ test('a review left open while another tab opens a pack is shown anew, and nothi
   await expect(page.getByTestId('backup-status')).toContainText('replaced by the backup');
   expect(await readStored(page, '@collection_mini1')).toEqual(collection(10, 1));
 });
+
+test('a completed collection is listed in the badge sheet and opens to be looked at', async ({
+  page,
+}) => {
+  await writeStored(page, {
+    '@completed_collection_mini1_1': JSON.stringify(collection(30, 1)),
+    '@completed_at_mini1_1': String(new Date(2026, 11, 12, 12).getTime()),
+    '@tracker_mini1': JSON.stringify(tracker(1)),
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: SET.name }).first().click();
+  await page.getByRole('button', { name: /^Badge progress:/ }).click();
+  const line = 'Collection 1, completed 12 Dec 2026, 30/30 cards';
+  await page.getByRole('button', { name: line }).click();
+  const grid = page.getByTestId('completed-collection');
+  await expect(grid.getByText(line)).toBeVisible();
+  await expect(grid.getByLabel(/, 1 owned$/).first()).toBeVisible();
+  await grid.getByRole('button', { name: 'Close collection' }).click();
+  await expect(grid).toHaveCount(0);
+  // Only looked at: the collection kept aside is as it was, and no collection was started.
+  expect(await readStored(page, '@completed_collection_mini1_1')).toEqual(collection(30, 1));
+  expect(await readStored(page, '@collection_mini1')).toBeNull();
+});

@@ -1,27 +1,9 @@
 // What the backup's review and its undo say, in words.
 import { type LastImport, rankName } from '../../core/storage';
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+export { dayOf } from '../../rules/days';
 
-/** The day of a time, as "12 Dec 2026" on the phone's calendar. */
-export function dayOf(time: number): string {
-  const date = new Date(time);
-  const month = [
-    'Jan',
-    'Feb',
-    'Mar',
-    'Apr',
-    'May',
-    'Jun',
-    'Jul',
-    'Aug',
-    'Sep',
-    'Oct',
-    'Nov',
-    'Dec',
-  ];
-  return `${date.getDate()} ${month[date.getMonth()]} ${date.getFullYear()}`;
-}
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** What undoing the last import puts back, one line per set and one for the tokens. */
 export function undoLines(last: LastImport, nameOf: (setId: string) => string): string[] {
