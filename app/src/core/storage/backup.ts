@@ -7,7 +7,7 @@ import { isRecord } from '../../catalogue/records';
 import type { Card } from '../../catalogue/types';
 import { type CollectionEntry, toCollectionEntry } from '../../rules/collection';
 import type { Tracker } from '../../rules/trackers';
-import { findShapeFault } from './jsonShape';
+import { findShapeFault, type ShapeFault } from './jsonShape';
 import type { SetRecords } from './setRecords';
 
 export const BACKUP_FORMAT = 'vendrix-collection';
@@ -16,7 +16,7 @@ export const BACKUP_VERSION = 1;
 /** Bounds far beyond any real collection: a file past them is not one of ours. */
 export const BACKUP_LIMITS = {
   /** Bytes of the file, checked before it is read. */
-  bytes: 5_000_000,
+  bytes: 10_000_000,
   /** Copies, tokens, packs and badge levels. */
   count: 1_000_000,
   sets: 1_000,
@@ -201,11 +201,11 @@ function trackerOf(value: unknown, path: (string | number)[]): Tracker {
 
 const invalid = (error: string): BackupCheck => ({ ok: false, error });
 
-function shapeError(text: string): string | undefined {
-  const fault = findShapeFault(text, BACKUP_LIMITS.depth);
+function shapeError(fault: ShapeFault | undefined): string | undefined {
   if (!fault) return undefined;
-  if (fault.kind === 'deep')
+  if (fault.kind === 'deep') {
     return `${fieldName(fault.path) || 'it'} is nested deeper than a backup is`;
+  }
   if (fault.kind === 'twice' && fault.path.length === 1 && fault.path[0] === 'sets') {
     return `the set "${fault.key}" is named twice`;
   }
@@ -215,6 +215,15 @@ function shapeError(text: string): string | undefined {
     : `it holds a field named "${fault.key}"${where}`;
 }
 
+/** The scan's fault; none for text that isn't JSON, which JSON.parse then refuses. */
+function scan(source: string): ShapeFault | undefined {
+  try {
+    return findShapeFault(source, BACKUP_LIMITS.depth);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The file read as a backup: its format and version, and every record in it
  * whole, each count a whole number within its bound. Only the fields the app
@@ -222,6 +231,9 @@ function shapeError(text: string): string | undefined {
  */
 export function parseBackup(source: string): BackupCheck {
   if (source.length > BACKUP_LIMITS.bytes) return invalid(BACKUP_ERRORS.tooLarge);
+  // Nesting is looked at first: parsing a text millions of levels deep takes long.
+  const fault = scan(source);
+  if (fault?.kind === 'deep') return invalid(BACKUP_ERRORS.damaged(shapeError(fault) ?? ''));
   let value: unknown;
   try {
     value = JSON.parse(source);
@@ -233,7 +245,7 @@ export function parseBackup(source: string): BackupCheck {
     return invalid(BACKUP_ERRORS.damaged('its version is not a number'));
   }
   if (value.version > BACKUP_VERSION) return invalid(BACKUP_ERRORS.newer);
-  const shape = shapeError(source);
+  const shape = shapeError(fault);
   if (shape) return invalid(BACKUP_ERRORS.damaged(shape));
 
   try {
