@@ -168,6 +168,7 @@ export async function importRecords(
           out[key] = text;
         };
         for (const [setId, records] of Object.entries(planned.sets)) {
+          if (leave.includes(setId)) continue;
           put(
             collectionKey(setId),
             records ? encodeEntries(records) : null,
