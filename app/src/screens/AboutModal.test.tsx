@@ -43,7 +43,12 @@ const ASH_CARDS: Card[] = [1, 2, 3].map((n) => ({
 let records: MemoryStore;
 let store: SessionStoreHandle;
 
-function renderSheet({ top = 0, show = true, stored = {} as Record<string, string> } = {}) {
+function renderSheet({
+  top = 0,
+  show = true,
+  stored = {} as Record<string, string>,
+  sets = SETS,
+} = {}) {
   const close = jest.fn();
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -54,7 +59,7 @@ function renderSheet({ top = 0, show = true, stored = {} as Record<string, strin
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <SessionProvider store={store}>
-        <AboutModal show={show} close={close} sets={SETS} />
+        <AboutModal show={show} close={close} sets={sets} />
       </SessionProvider>
     </SafeAreaProvider>,
   );
@@ -202,6 +207,23 @@ describe('AboutModal backup', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Import collection' }));
     await screen.findByText(BACKUP_ERRORS.tooLarge);
     expect(pickTextFile).toHaveBeenCalledWith(BACKUP_LIMITS.bytes);
+    await act(() => store.idle());
+    expect(records.texts).toEqual(before);
+  });
+
+  it('says the catalogue could not be reached when the set list is missing, and changes nothing', async () => {
+    (talvoraService.fetchSets as jest.Mock).mockResolvedValue(undefined);
+    (pickTextFile as jest.Mock).mockResolvedValue({
+      name: 'b.json',
+      text: backupOf([entry(1, 1)]),
+    });
+    renderSheet({ stored: STORED, sets: [] });
+    await act(() => store.idle());
+    const before = new Map(records.texts);
+    fireEvent.press(screen.getByRole('button', { name: 'Import collection' }));
+    await screen.findByText(BACKUP_ERRORS.noCatalogue);
+    expect(talvoraService.fetchSets).toHaveBeenCalledTimes(1);
+    expect(talvoraService.fetchSetCards).not.toHaveBeenCalled();
     await act(() => store.idle());
     expect(records.texts).toEqual(before);
   });
