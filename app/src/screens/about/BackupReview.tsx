@@ -22,6 +22,8 @@ export const MERGE = 'Merge';
 export const REPLACE = 'Replace';
 export const CANCEL = 'Cancel';
 export const SKIPPED = 'not in the catalogue, skipped';
+/** A file of hundreds of unknown sets names the first few. */
+const SKIPPED_SHOWN = 10;
 
 type Props = {
   fileName: string;
@@ -138,11 +140,16 @@ export function BackupReview({
             )}
           />
         </View>
-        {checked.skipped.map((setId) => (
+        {checked.skipped.slice(0, SKIPPED_SHOWN).map((setId) => (
           <Text key={setId} style={styles.body} testID="backup-skipped">
             {`${setId}: ${SKIPPED}`}
           </Text>
         ))}
+        {checked.skipped.length > SKIPPED_SHOWN ? (
+          <Text style={styles.body}>
+            {`and ${checked.skipped.length - SKIPPED_SHOWN} more sets: ${SKIPPED}`}
+          </Text>
+        ) : null}
         <View testID="backup-replace-losses">
           <Text style={[styles.body, styles.strong]}>
             {losses.length > 0 ? 'Replace removes:' : 'Replace takes nothing away.'}
