@@ -1,7 +1,7 @@
 // What importing a backup makes of the stored records, merged or replaced,
 // and the preview the user decides on. Merging takes the larger of each
 // count, so importing the same file twice changes nothing the second time.
-import { getCurrentRank, getMasterNumber } from '../../rules/badges';
+import { rankName } from '../../rules/badges';
 import type { CollectionEntry } from '../../rules/collection';
 import { DEFAULT_TRACKER_SHAPE, levelOf, type Tracker } from '../../rules/trackers';
 import type { Backup, BackupTokens } from './backup';
@@ -147,12 +147,6 @@ export function previewImport(
     })),
     tokens: { now: tokens, merged: merged.tokens, replaced: replaced.tokens },
   };
-}
-
-/** "Trainer Badge", "Master Badge, Rank 2". */
-export function rankName(level: number): string {
-  const master = getMasterNumber(level);
-  return getCurrentRank(level).rank + (master === undefined ? '' : ', Rank ' + master);
 }
 
 const fewer = (before: number, after: number, one: string, many: string) => {

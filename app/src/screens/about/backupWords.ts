@@ -1,5 +1,6 @@
 // What the backup's review and its undo say, in words.
-import { type LastImport, rankName } from '../../core/storage';
+import type { LastImport } from '../../core/storage';
+import { rankName } from '../../rules/badges';
 
 export { dayOf } from '../../rules/days';
 
