@@ -48,6 +48,15 @@ describe('pickTextFile on the phones', () => {
     expect(FileSystem.readAsStringAsync).toHaveBeenCalledWith('file:///cache/b.json');
   });
 
+  it('tells of a file over the bound without reading it', async () => {
+    (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/big.json', name: 'big.json', size: 2_000 }],
+    });
+    await expect(pickTextFile(1_000)).resolves.toEqual({ name: 'big.json', tooLarge: true });
+    expect(FileSystem.readAsStringAsync).not.toHaveBeenCalled();
+  });
+
   it('gives nothing when the picker is closed', async () => {
     (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValue({
       canceled: true,

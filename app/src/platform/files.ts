@@ -7,7 +7,8 @@ import * as Sharing from 'expo-sharing';
 /** "shared": handed to the share sheet; "saved": kept in the app's documents only. */
 export type SaveOutcome = 'downloaded' | 'shared' | 'saved';
 
-export type PickedFile = { name: string; text: string };
+/** A file picked: its text, or only that it is larger than the caller takes (and left unread). */
+export type PickedFile = { name: string; text: string } | { name: string; tooLarge: true };
 
 const JSON_TYPE = 'application/json';
 
@@ -20,8 +21,8 @@ export async function saveTextFile(fileName: string, text: string): Promise<Save
   return 'shared';
 }
 
-/** The text of a file the user picks; none when the picker is closed without one. */
-export async function pickTextFile(): Promise<PickedFile | undefined> {
+/** The text of a file the user picks, unless it has more than `maxBytes`; none when the picker is closed. */
+export async function pickTextFile(maxBytes = Infinity): Promise<PickedFile | undefined> {
   const result = await DocumentPicker.getDocumentAsync({
     // Some file apps hand JSON over as plain text or bytes.
     type: [JSON_TYPE, 'text/plain', 'application/octet-stream'],
@@ -30,5 +31,8 @@ export async function pickTextFile(): Promise<PickedFile | undefined> {
   });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return undefined;
+  if (typeof asset.size === 'number' && asset.size > maxBytes) {
+    return { name: asset.name, tooLarge: true };
+  }
   return { name: asset.name, text: await FileSystem.readAsStringAsync(asset.uri) };
 }

@@ -17,8 +17,8 @@ export async function saveTextFile(fileName: string, text: string): Promise<Save
   return 'downloaded';
 }
 
-/** The text of a file chosen in the browser's file dialog; none when it is closed without one. */
-export function pickTextFile(): Promise<PickedFile | undefined> {
+/** The text of a file chosen in the browser's file dialog, unless it has more than `maxBytes`; none when the dialog is closed. */
+export function pickTextFile(maxBytes = Infinity): Promise<PickedFile | undefined> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -31,6 +31,8 @@ export function pickTextFile(): Promise<PickedFile | undefined> {
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (!file) return finish(undefined);
+      // Refused before it is read: a huge file would hold the page for as long as it reads.
+      if (file.size > maxBytes) return finish({ name: file.name, tooLarge: true });
       file.text().then(
         (text) => finish({ name: file.name, text }),
         (error: unknown) => {

@@ -54,6 +54,12 @@ export function getNextMasterNumber(level: number): number | undefined {
   return current === undefined ? undefined : current + 1;
 }
 
+/** "Trainer Badge", "Master Badge, Rank 2": the rank a level has reached. */
+export function rankName(level: number): string {
+  const master = getMasterNumber(level);
+  return getCurrentRank(level).rank + (master === undefined ? '' : ', Rank ' + master);
+}
+
 export function complete(collectionSize: number, setSize: number): boolean {
   return setSize >= 1 && collectionSize >= setSize;
 }

@@ -29,20 +29,28 @@ function withEntryFields(card: Card, entry: CollectionEntry): CollectedCard {
   return collected;
 }
 
+/** A held card the list lacks, known by its stored entry alone. */
+function unlistedCard(entry: CollectionEntry, setCards: readonly Card[]): Card {
+  return { id: entry.id, name: entry.id, set: setCards[0]?.set ?? { id: '', name: '' } };
+}
+
 /**
  * One collected card per stored entry, in stored order. An entry whose card the
- * set no longer lists is not shown; it stays stored, since every change of a
- * collection is made to the stored entries themselves.
+ * list lacks is shown only with `withUnlisted` (a list shorter than its set);
+ * either way it stays stored, since every change of a collection is made to
+ * the stored entries themselves.
  */
 export function hydrateCollection(
   entries: readonly CollectionEntry[] | null | undefined,
   setCards: readonly Card[],
+  withUnlisted = false,
 ): CollectedCard[] {
   const firstById = new Map<string, Card>();
   for (const card of setCards) if (!firstById.has(card.id)) firstById.set(card.id, card);
   const collection: CollectedCard[] = [];
   for (const entry of Array.isArray(entries) ? entries : []) {
-    const card = firstById.get(entry.id);
+    const card =
+      firstById.get(entry.id) ?? (withUnlisted ? unlistedCard(entry, setCards) : undefined);
     if (card) collection.push(withEntryFields(card, entry));
   }
   return collection;

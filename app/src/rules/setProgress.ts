@@ -1,6 +1,6 @@
 // How far the user has come with a set, as the Home screen's rows tell it.
 import type { Card } from '../catalogue/types';
-import { getCurrentRank, getMasterNumber } from './badges';
+import { rankName } from './badges';
 import { type CollectionEntry, completeSetSize, heldOfList } from './collection';
 import { levelOf, type Tracker } from './trackers';
 
@@ -29,12 +29,11 @@ export function setProgressOf(
   const owned = setCards ? heldOfList(entries, setCards) : entries.length;
   const listed = setCards ? completeSetSize(setCards, set) : 0;
   const total = listed > 0 ? listed : typeof set.total === 'number' ? set.total : undefined;
-  const master = getMasterNumber(level);
   return {
     owned,
     total,
     level,
-    rank: getCurrentRank(level).rank + (master === undefined ? '' : ', Rank ' + master),
+    rank: rankName(level),
     started: entries.length > 0 || level > 0 || (tracker.lifetime?.packsOpened ?? 0) > 0,
   };
 }

@@ -13,10 +13,12 @@ import { configureDeployment } from '../catalogue/deployment';
 import { talvoraService } from '../catalogue/talvoraService';
 import type { Card, SetRecord } from '../catalogue/types';
 import { createSessionStore, SessionProvider, type SessionStoreHandle } from '../core/session';
+import { BACKUP_ERRORS, BACKUP_LIMITS } from '../core/storage';
 import { createMemoryStore, type MemoryStore } from '../core/storage/memoryStore';
 import { getDeviceId } from '../platform/deviceId';
 import { pickTextFile, saveTextFile } from '../platform/files';
 import { openURL } from '../platform/linking';
+import { UNDONE } from './about/useBackup';
 import { AboutModal } from './AboutModal';
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.
@@ -26,7 +28,7 @@ jest.mock('../platform/appInfo', () => ({ appVersion: () => '3.1.4' }));
 jest.mock('../platform/deviceId', () => ({ getDeviceId: jest.fn() }));
 jest.mock('../platform/files', () => ({ saveTextFile: jest.fn(), pickTextFile: jest.fn() }));
 jest.mock('../catalogue/talvoraService', () => ({
-  talvoraService: { fetchSetCards: jest.fn() },
+  talvoraService: { fetchSetCards: jest.fn(), fetchSets: jest.fn() },
 }));
 
 const deviceId = getDeviceId as jest.Mock;
@@ -41,7 +43,12 @@ const ASH_CARDS: Card[] = [1, 2, 3].map((n) => ({
 let records: MemoryStore;
 let store: SessionStoreHandle;
 
-function renderSheet({ top = 0, show = true, stored = {} as Record<string, string> } = {}) {
+function renderSheet({
+  top = 0,
+  show = true,
+  stored = {} as Record<string, string>,
+  sets = SETS,
+} = {}) {
   const close = jest.fn();
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -52,7 +59,7 @@ function renderSheet({ top = 0, show = true, stored = {} as Record<string, strin
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <SessionProvider store={store}>
-        <AboutModal show={show} close={close} sets={SETS} />
+        <AboutModal show={show} close={close} sets={sets} />
       </SessionProvider>
     </SafeAreaProvider>,
   );
@@ -192,20 +199,73 @@ describe('AboutModal backup', () => {
     });
   });
 
-  it('refuses a file with a card the set lacks, says why, and changes nothing', async () => {
-    (pickTextFile as jest.Mock).mockResolvedValue({
-      name: 'b.json',
-      text: backupOf([entry(1, 1), entry(99, 1)]),
-    });
+  it('refuses a file over its bound before reading it, and changes nothing', async () => {
+    (pickTextFile as jest.Mock).mockResolvedValue({ name: 'huge.json', tooLarge: true });
     renderSheet({ stored: STORED });
+    await act(() => store.idle());
     const before = new Map(records.texts);
     fireEvent.press(screen.getByRole('button', { name: 'Import collection' }));
-    await screen.findByText(
-      'This backup holds the card "ash1-99", which Ash doesn\'t have. Nothing was changed.',
-    );
-    expect(screen.queryByTestId('backup-review')).toBeNull();
+    await screen.findByText(BACKUP_ERRORS.tooLarge);
+    expect(pickTextFile).toHaveBeenCalledWith(BACKUP_LIMITS.bytes);
     await act(() => store.idle());
     expect(records.texts).toEqual(before);
+  });
+
+  it('says the catalogue could not be reached when the set list is missing, and changes nothing', async () => {
+    (talvoraService.fetchSets as jest.Mock).mockResolvedValue(undefined);
+    (pickTextFile as jest.Mock).mockResolvedValue({
+      name: 'b.json',
+      text: backupOf([entry(1, 1)]),
+    });
+    renderSheet({ stored: STORED, sets: [] });
+    await act(() => store.idle());
+    const before = new Map(records.texts);
+    fireEvent.press(screen.getByRole('button', { name: 'Import collection' }));
+    await screen.findByText(BACKUP_ERRORS.noCatalogue);
+    expect(talvoraService.fetchSets).toHaveBeenCalledTimes(1);
+    expect(talvoraService.fetchSetCards).not.toHaveBeenCalled();
+    await act(() => store.idle());
+    expect(records.texts).toEqual(before);
+  });
+
+  it('merges a file holding a card the list lacks, then undoes the merge after saying what it puts back', async () => {
+    (pickTextFile as jest.Mock).mockResolvedValue({
+      name: 'b.json',
+      text: backupOf([entry(1, 1), entry(3, 2), entry(99, 1)]),
+    });
+    renderSheet({ stored: STORED });
+    await act(() => store.idle());
+    const before = new Map(records.texts);
+    fireEvent.press(screen.getByRole('button', { name: 'Import collection' }));
+    const review = within(await screen.findByTestId('backup-review'));
+    expect(review.getByText('b.json from May 1, 2025.')).toBeTruthy();
+    expect(
+      review.getByText("1 of its cards is not in today's card list; kept as they are."),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Merge' }));
+    await screen.findByText('Backup merged into your collection.');
+    await act(() => store.idle());
+    expect(JSON.parse(records.texts.get('@collection_ash1') ?? '')).toEqual([
+      entry(1, 2),
+      entry(3, 2),
+      entry(99, 1),
+    ]);
+    expect(store.getState().bonusCards).toBe(2);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Undo last import' }));
+    const confirm = within(screen.getByTestId('undo-confirm'));
+    expect(confirm.getByText('Ash: back to 2 copies of 1 card, Beginner')).toBeTruthy();
+    expect(
+      confirm.getByText('2 bonus card tokens fewer, packs towards the next token back to 0'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo import' }));
+    await screen.findByText(UNDONE);
+    await act(() => store.idle());
+    expect(records.texts.get('@collection_ash1')).toBe(before.get('@collection_ash1'));
+    expect(records.texts.get('@tracker_ash1')).toBe(before.get('@tracker_ash1'));
+    expect(store.getState().bonusCards).toBe(0);
+    expect(records.texts.has('@last_import')).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Undo last import' })).toBeNull();
   });
 
   it('previews a good file and merges it on the choice, keeping aside what it changed', async () => {
@@ -216,9 +276,7 @@ describe('AboutModal backup', () => {
     renderSheet({ stored: STORED });
     fireEvent.press(screen.getByRole('button', { name: 'Import collection' }));
     const review = within(await screen.findByTestId('backup-review'));
-    expect(review.getByText('b.json from May 1, 2025. Cards per set:')).toBeTruthy();
-    // Ash: 1 card now, 2 merged (card 3 added), 2 replaced; tokens 0 now, 2 either way.
-    expect(review.getAllByText('2')).toHaveLength(4);
+    expect(review.getByText('b.json from May 1, 2025.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Merge' }));
     await screen.findByText('Backup merged into your collection.');
     await act(() => store.idle());

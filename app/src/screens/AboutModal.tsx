@@ -117,6 +117,11 @@ export function AboutModal({ show, close, sets = NO_SETS }: Props) {
             state={backup.state}
             onExport={() => void backup.exportCollection()}
             onImport={() => void backup.chooseBackup()}
+            lastImport={backup.lastImport}
+            sets={sets}
+            onUndo={backup.askUndo}
+            onConfirmUndo={() => void backup.confirmUndo()}
+            onCancel={reset}
           />
           <Text style={[styles.body, styles.bold, styles.heading]} {...heading(3)}>
             Disclaimer
@@ -131,8 +136,9 @@ export function AboutModal({ show, close, sets = NO_SETS }: Props) {
         {backup.state.step === 'review' ? (
           <BackupReview
             fileName={backup.state.fileName}
-            exportedAt={backup.state.backup.exportedAt}
+            checked={backup.state.checked}
             preview={backup.state.preview}
+            changed={backup.state.changed}
             sets={sets}
             onChoose={(mode) => void backup.importBackup(mode)}
             onCancel={reset}

@@ -192,6 +192,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
           cardBackUri={cardBackUri}
           fancyEffectUri={fancyEffectUri}
           showMissingCards={actions.showMissingCards}
+          setCards={state.setCards}
         />
         <BonusCardCollector
           show={shown.bonusCollector}

@@ -1,9 +1,9 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useReducer } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RevealDeck, RevealFlash, useReveal } from '../cards/RevealDeck';
 import { type DeckSlide, INSTRUCTION_SLIDE } from '../cards/slides';
-import type { DecoratedSet } from '../catalogue/types';
+import type { Card, DecoratedSet } from '../catalogue/types';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { palette } from '../core/palette';
 import { CloseButton, PillButton, sheetAccessibility, useFadedOut } from '../core/sheetChrome';
@@ -13,6 +13,11 @@ import { FadeView } from '../platform/FadeView';
 import { useModalFocus } from '../platform/modalFocus';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { complete as isComplete, getNextMasterNumber, getNextRank } from '../rules/badges';
+import {
+  CompletedCollectionGrid,
+  CompletedCollectionsList,
+  useCompletedCollections,
+} from './CompletedCollections';
 import { MissingCardsView } from './MissingCardsView';
 import { PromotionCardFront } from './PromotionCardFront';
 
@@ -29,6 +34,8 @@ export type BadgeCollectorProps = {
   fancyEffectUri?: string;
   /** Asks the Set screen to show the cards the collection still lacks. */
   showMissingCards?: () => void;
+  /** The set's card list, to show a completed collection. */
+  setCards?: readonly Card[];
 };
 
 export const RESET_NOTE =
@@ -85,6 +92,7 @@ export function BadgeCollector({
   cardBackUri,
   fancyEffectUri,
   showMissingCards,
+  setCards,
 }: BadgeCollectorProps) {
   const insets = useSafeAreaInsets();
   const colors = usePalette();
@@ -92,6 +100,8 @@ export function BadgeCollector({
   const [deck, send] = useReducer(deckReducer, NO_DECK);
   const { slides, deckId, collected } = deck;
   const reveal = useReveal(slides, deckId);
+  const completed = useCompletedCollections(set.setId, show);
+  const [looking, setLooking] = useState<(typeof completed)[number]>();
 
   // A reveal starts when a complete collection's sheet shows; its celebration
   // card is drawn then, from the level as it is then, and kept, so it goes on
@@ -130,6 +140,7 @@ export function BadgeCollector({
   }, [collected, reachedEnd]);
 
   const close = () => {
+    setLooking(undefined);
     toggle();
     // A badge that failed to be recorded leaves the collection complete: the next show reveals again.
     send({ type: 'closed' });
@@ -188,7 +199,13 @@ export function BadgeCollector({
               currentLevel={currentLevel}
               onShowMissing={showMissing}
               note={RESET_NOTE}
-            />
+            >
+              <CompletedCollectionsList
+                collections={completed}
+                setSize={setSize}
+                onOpen={setLooking}
+              />
+            </MissingCardsView>
           )}
           <FadeView
             visible
@@ -210,6 +227,15 @@ export function BadgeCollector({
             </View>
           </FadeView>
           {!celebrating && <CloseButton onPress={close} />}
+          {looking && !revealing ? (
+            <CompletedCollectionGrid
+              collection={looking}
+              setCards={setCards}
+              setSize={setSize}
+              cardBackUri={cardBackUri}
+              onClose={() => setLooking(undefined)}
+            />
+          ) : null}
           <RevealFlash reveal={reveal} fancyEffectUri={fancyEffectUri} preload={revealWanted} />
         </BlurView>
       </FadeView>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { heading } from '../core/accessibility';
@@ -13,12 +14,14 @@ type Props = {
   onShowMissing?: () => void;
   /** What collecting the badge will do, told before it is done. */
   note?: string;
+  /** Shown below the rest. */
+  children?: ReactNode;
 };
 
 export const SHOW_MISSING = 'Show missing cards';
 
 /** How many cards the collection still lacks, and the badge they lead to. */
-export function MissingCardsView({ missing, currentLevel, onShowMissing, note }: Props) {
+export function MissingCardsView({ missing, currentLevel, onShowMissing, note, children }: Props) {
   const rankIndex = getNextRankIndex(currentLevel);
   const masterNumber = getNextMasterNumber(currentLevel);
   return (
@@ -51,6 +54,7 @@ export function MissingCardsView({ missing, currentLevel, onShowMissing, note }:
         {masterNumber !== undefined && <Text style={styles.rank}>Rank {masterNumber}</Text>}
       </View>
       {note ? <Text style={styles.note}>{note}</Text> : null}
+      {children}
     </View>
   );
 }

@@ -68,6 +68,11 @@ export function useSessionReader(): () => Session {
 }
 
 /** The store itself: its restore, its transactions over other records and their changes. */
+/** The store, or none outside <SessionProvider> (views shown on their own). */
+export function useOptionalSessionStore(): SessionStoreHandle | undefined {
+  return useContext(StoreContext);
+}
+
 export function useSessionStore(): SessionStoreHandle {
   const store = useContext(StoreContext);
   if (store === undefined) {

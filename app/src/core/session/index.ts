@@ -8,6 +8,7 @@ export {
 export { getInitialState, isHandledAction, sessionReducer } from './reducer';
 export {
   SessionProvider,
+  useOptionalSessionStore,
   useSession,
   useSessionDispatch,
   useSessionReader,

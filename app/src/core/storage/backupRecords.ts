@@ -6,8 +6,22 @@ import type { Session } from '../session/actions';
 import type { SessionStoreHandle } from '../session/store';
 import type { Backup, BackupTokens } from './backup';
 import { decodeCollection, decodeTracker } from './decode';
-import { collectionKey, replacedKey, setIdOfKey, stores, trackerKey } from './keys';
-import { type ImportMode, type ImportPlan, planImport } from './restore';
+import {
+  collectionKey,
+  LAST_IMPORT_KEY,
+  replacedKey,
+  setIdOfKey,
+  stores,
+  surplusKeptAside,
+  trackerKey,
+} from './keys';
+import {
+  figuresOf,
+  type ImportMode,
+  type ImportPlan,
+  planImport,
+  type PreviewFigures,
+} from './restore';
 import type { SetRecords } from './setRecords';
 
 type Transact = SessionStoreHandle['transact'];
@@ -67,11 +81,49 @@ export async function readAllRecords(transact: Transact, listKeys: ListKeys): Pr
 const encodeEntries = (records: SetRecords) =>
   records.entries.length === 0 ? null : JSON.stringify(records.entries.map(toCollectionEntry));
 
+/** The records changed since the review the user decided on was read: nothing was written. */
+export class CollectionChanged extends Error {
+  constructor() {
+    super('The stored records changed since the review was read');
+  }
+}
+
+/** Every record one import changed, so that it can be undone. */
+export type LastImport = {
+  at: number;
+  mode: ImportMode;
+  /** Each key the import changed, with the key its earlier text is kept under; null: it held nothing. */
+  keys: Record<string, string | null>;
+  /** Each set's figures before the import; null: the set had no records. */
+  before: Record<string, PreviewFigures | null>;
+  tokens: { before: BackupTokens; after: BackupTokens };
+};
+
+const sameRecords = (a: AllRecords, b: AllRecords) => {
+  const canon = (all: AllRecords) =>
+    JSON.stringify([
+      Object.keys(all.sets)
+        .sort()
+        .map((setId) => [setId, all.sets[setId]]),
+      all.tokens,
+    ]);
+  return canon(a) === canon(b);
+};
+
+export type ImportOptions = {
+  /** The records the review showed: when the stored ones differ, nothing is written. */
+  basis?: AllRecords;
+  /** Sets left as they are (the backup's sets the catalogue doesn't list). */
+  leave?: readonly string[];
+};
+
 /**
  * Merges the backup into the stored records, or replaces them with it, in one
  * transaction with the session's tokens. Every stored text it changes is kept
- * aside first, under a key of its own. Rejects, changing nothing, when the
- * store fails.
+ * aside first, under a key of its own, and listed under `LAST_IMPORT_KEY` for
+ * an undo; older kept-aside copies beyond the most recent few are let go.
+ * Rejects, changing nothing, when the store fails or the records are no
+ * longer those of `basis` (`CollectionChanged`).
  */
 export async function importRecords(
   transact: Transact,
@@ -79,8 +131,10 @@ export async function importRecords(
   backup: Backup,
   mode: ImportMode,
   now: number,
+  { basis, leave = [] }: ImportOptions = {},
 ): Promise<ImportPlan> {
-  const setIds = [...new Set([...storedSetIds(await listKeys()), ...Object.keys(backup.sets)])];
+  const allKeys = await listKeys();
+  const setIds = [...new Set([...storedSetIds(allKeys), ...Object.keys(backup.sets)])];
   return transact<ImportPlan>({
     attempts: ATTEMPTS,
     session: (session) => ({
@@ -95,23 +149,26 @@ export async function importRecords(
           : Math.max(session.packsSinceBonusReward ?? 0, backup.tokens.packsSinceBonusReward),
     }),
     records: {
-      keys: keysOf(setIds),
+      keys: [...keysOf(setIds), LAST_IMPORT_KEY],
       change: (texts, session) => {
+        const current = decodeSets(setIds, texts);
+        const before = tokensOf(session.before);
+        if (basis && !sameRecords(basis, { sets: current, tokens: before })) {
+          throw new CollectionChanged();
+        }
         // Planned from the records as stored in this transaction, never from a copy read earlier.
-        const planned = planImport(
-          backup,
-          decodeSets(setIds, texts),
-          tokensOf(session.before),
-          mode,
-        );
+        const planned = planImport(backup, current, before, mode, leave);
         const out: StoredTexts = {};
+        const changed: LastImport['keys'] = {};
         const put = (key: string, text: string | null, aside: string) => {
           const old = texts[key] ?? null;
           if (old === text) return;
           if (old !== null) out[aside] = old;
+          changed[key] = old === null ? null : aside;
           out[key] = text;
         };
         for (const [setId, records] of Object.entries(planned.sets)) {
+          if (leave.includes(setId)) continue;
           put(
             collectionKey(setId),
             records ? encodeEntries(records) : null,
@@ -123,14 +180,109 @@ export async function importRecords(
             replacedKey('tracker', setId, now),
           );
         }
-        const before = tokensOf(session.before);
         const after = tokensOf(session.after);
         const sessionText = texts[stores.session.key] ?? null;
         if (sessionText !== null && JSON.stringify(before) !== JSON.stringify(after)) {
           out[replacedKey('session', '', now)] = sessionText;
         }
+        const touched = Object.keys(planned.sets).filter(
+          (setId) => collectionKey(setId) in changed || trackerKey(setId) in changed,
+        );
+        const last: LastImport = {
+          at: now,
+          mode,
+          keys: changed,
+          before: Object.fromEntries(
+            touched.map((setId) => [setId, current[setId] ? figuresOf(current[setId]) : null]),
+          ),
+          tokens: { before, after },
+        };
+        out[LAST_IMPORT_KEY] = JSON.stringify(last);
+        const keep = new Set(Object.keys(out));
+        for (const key of surplusKeptAside([...allKeys, ...Object.keys(out)], keep)) {
+          out[key] = null;
+        }
         return { texts: out, result: planned };
       },
     },
   });
+}
+
+function decodeLastImport(text: string | null | undefined): LastImport | undefined {
+  if (!text) return undefined;
+  try {
+    const value = JSON.parse(text) as LastImport;
+    return typeof value?.at === 'number' && value.keys && value.tokens ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the last import changed, while it can still be undone. */
+export async function readLastImport(transact: Transact): Promise<LastImport | undefined> {
+  return transact<LastImport | undefined>({
+    attempts: ATTEMPTS,
+    records: {
+      keys: [LAST_IMPORT_KEY],
+      change: (texts) => ({ texts: {}, result: decodeLastImport(texts[LAST_IMPORT_KEY]) }),
+    },
+  });
+}
+
+/**
+ * Puts back, in one transaction, every record the last import changed, from
+ * the copies kept aside; what the import wrote is kept aside in turn. The
+ * tokens lose what the import gave them (or get back what it took), so a token
+ * earned since stays. Rejects, changing nothing, when `last` is no longer the
+ * last import (`CollectionChanged`) or a kept copy is missing.
+ */
+export async function undoImport(
+  transact: Transact,
+  listKeys: ListKeys,
+  last: LastImport,
+  now: number,
+): Promise<void> {
+  const allKeys = await listKeys();
+  const changed = Object.keys(last.keys);
+  const asides = Object.values(last.keys).filter((key): key is string => key !== null);
+  const gained = (name: keyof BackupTokens) => last.tokens.after[name] - last.tokens.before[name];
+  await transact<void>({
+    attempts: ATTEMPTS,
+    session: (session) => ({
+      ...session,
+      bonusCards: Math.max(0, (session.bonusCards ?? 0) - gained('bonusCards')),
+      packsSinceBonusReward: Math.max(
+        0,
+        (session.packsSinceBonusReward ?? 0) - gained('packsSinceBonusReward'),
+      ),
+    }),
+    records: {
+      keys: [LAST_IMPORT_KEY, ...changed, ...asides],
+      change: (texts) => {
+        const stored = decodeLastImport(texts[LAST_IMPORT_KEY]);
+        if (!stored || stored.at !== last.at) throw new CollectionChanged();
+        const out: StoredTexts = {};
+        for (const [key, aside] of Object.entries(last.keys)) {
+          const earlier = aside === null ? null : (texts[aside] ?? null);
+          if (aside !== null && earlier === null) throw new Error('Kept copy missing: ' + aside);
+          const present = texts[key] ?? null;
+          if (present !== null) out[undoneKey(key, now)] = present;
+          out[key] = earlier;
+        }
+        out[LAST_IMPORT_KEY] = null;
+        const keep = new Set(Object.keys(out));
+        for (const key of surplusKeptAside([...allKeys, ...Object.keys(out)], keep)) {
+          out[key] = null;
+        }
+        return { texts: out, result: undefined };
+      },
+    },
+  });
+}
+
+/** Where an undo keeps what the import had written: beside the import's own copies. */
+function undoneKey(key: string, now: number): string {
+  const setId = setIdOfKey('collection', key);
+  if (setId !== undefined) return replacedKey('collection', setId, now);
+  return replacedKey('tracker', setIdOfKey('tracker', key) ?? '', now);
 }

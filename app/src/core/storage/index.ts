@@ -2,6 +2,7 @@
 // trackers of the sets, the cached card lists and the copies kept aside.
 export * from './backup';
 export * from './backupRecords';
+export * from './completedCollections';
 export * from './keys';
 export * from './localDataService';
 export * from './notices';

@@ -1,7 +1,7 @@
 import type { CollectionEntry } from '../../rules/collection';
 import type { Tracker } from '../../rules/trackers';
 import type { Backup } from './backup';
-import { type ImportMode, planImport, previewImport } from './restore';
+import { type ImportMode, planImport, previewImport, replaceLosses } from './restore';
 import type { SetRecords } from './setRecords';
 
 const entry = (id: string, count: number, bonusCount = 0, labels?: string[]): CollectionEntry => ({
@@ -92,28 +92,38 @@ describe('planImport', () => {
 
 describe('previewImport', () => {
   it('tells every set of either side, now, merged and replaced, and the tokens', () => {
+    const f = (cards: number, copies: number, level: number, packs: number) => ({
+      cards,
+      copies,
+      level,
+      packs,
+    });
     expect(previewImport(BACKUP, CURRENT, TOKENS)).toEqual({
       rows: [
-        {
-          setId: 'ash1',
-          now: { cards: 2, level: 0 },
-          merged: { cards: 3, level: 2 },
-          replaced: { cards: 2, level: 2 },
-        },
-        {
-          setId: 'elm1',
-          now: { cards: 1, level: 0 },
-          merged: { cards: 1, level: 0 },
-          replaced: { cards: 0, level: 0 },
-        },
-        {
-          setId: 'oak1',
-          now: { cards: 0, level: 0 },
-          merged: { cards: 1, level: 0 },
-          replaced: { cards: 1, level: 0 },
-        },
+        { setId: 'ash1', now: f(2, 4, 0, 5), merged: f(3, 6, 2, 5), replaced: f(2, 3, 2, 3) },
+        { setId: 'elm1', now: f(1, 4, 0, 2), merged: f(1, 4, 0, 2), replaced: f(0, 0, 0, 0) },
+        { setId: 'oak1', now: f(0, 0, 0, 0), merged: f(1, 1, 0, 1), replaced: f(1, 1, 0, 1) },
       ],
-      tokens: { now: 3, merged: 3, replaced: 1 },
+      tokens: {
+        now: TOKENS,
+        merged: { bonusCards: 3, packsSinceBonusReward: 50 },
+        replaced: BACKUP.tokens,
+      },
     });
+  });
+
+  it('says in words what Replace takes away, set by set and from the tokens', () => {
+    const names: Record<string, string> = { ash1: 'Ash', elm1: 'Elm', oak1: 'Oak' };
+    const held = { ...CURRENT, ash1: { ...CURRENT.ash1, tracker: tracker(5, 3) } };
+    expect(replaceLosses(previewImport(BACKUP, held, TOKENS), (id) => names[id])).toEqual([
+      'Ash: 1 fewer copy, Expert Badge becomes Great Badge, 2 fewer packs counted',
+      'Elm: 1 fewer card, 4 fewer copies, 2 fewer packs counted',
+      '2 fewer bonus card tokens',
+    ]);
+  });
+
+  it('leaves alone, on Replace, the sets named to be left', () => {
+    const replaced = planImport(BACKUP, CURRENT, TOKENS, 'replace', ['elm1']);
+    expect(replaced.sets.elm1).toEqual(CURRENT.elm1);
   });
 });

@@ -16,7 +16,14 @@ import { bonusProgress } from '../session/progress';
 import { sessionReducer } from '../session/reducer';
 import type { SessionStoreHandle } from '../session/store';
 import { decodeCollection, decodeTracker } from './decode';
-import { asideKey, collectionKey, completedCollectionKey, trackerKey } from './keys';
+import {
+  asideKey,
+  collectionKey,
+  completedAtKey,
+  completedCollectionKey,
+  LAST_IMPORT_KEY,
+  trackerKey,
+} from './keys';
 import { KEPT_ASIDE_NOTICE, notify } from './notices';
 
 export type SetRecords = { entries: CollectionEntry[]; tracker: Tracker };
@@ -106,9 +113,11 @@ export function recordDraw(
   return transact({
     session: drawSessionChange(isBonus, time),
     records: {
-      keys: [collectionKey(setId), trackerKey(setId)],
+      keys: [collectionKey(setId), trackerKey(setId), LAST_IMPORT_KEY],
       change: (texts, session) => {
         const out: StoredTexts = {};
+        // A pack ends the undo of the last import.
+        if (texts[LAST_IMPORT_KEY] != null) out[LAST_IMPORT_KEY] = null;
         const { records } = decodeSet(setId, texts, time, out);
         const entries = addCardsToEntries(cards, records.entries);
         const tracker = isBonus
@@ -143,10 +152,11 @@ export function recordBadge(
   return transact<BadgeRecorded>({
     attempts: READ_ATTEMPTS,
     records: {
-      keys: [collectionKey(setId), trackerKey(setId)],
+      keys: [collectionKey(setId), trackerKey(setId), LAST_IMPORT_KEY],
       change: (texts) => {
         const out: StoredTexts = {};
         const { records } = decodeSet(setId, texts, time, out);
+        if (texts[LAST_IMPORT_KEY] != null) out[LAST_IMPORT_KEY] = null;
         if (setSize <= 0 || heldOfList(records.entries, setCards) < setSize) {
           return { texts: {}, result: { collected: false, reason: 'incomplete' } };
         }
@@ -154,6 +164,7 @@ export function recordBadge(
         const kept = texts[collectionKey(setId)];
         if (kept != null) {
           out[completedCollectionKey(setId, tracker.lifetime.setCompletions)] = kept;
+          out[completedAtKey(setId, tracker.lifetime.setCompletions)] = String(time);
         }
         out[collectionKey(setId)] = null;
         out[trackerKey(setId)] = JSON.stringify(tracker);

@@ -5,6 +5,7 @@ import type { HomeScreenProps } from '../../core/navigation';
 import { useSessionReader, useSessionStore } from '../../core/session';
 import { type AllRecords, readAllRecords } from '../../core/storage';
 import { log } from '../../platform/log';
+import { isShortList } from '../../rules/cardLists';
 import { type SetProgress, setProgressOf } from '../../rules/setProgress';
 
 type Navigation = Pick<HomeScreenProps['navigation'], 'addListener' | 'isFocused'>;
@@ -50,7 +51,10 @@ export function useSetProgress(
     for (const set of sets) {
       const stored = records[set.setId];
       if (stored) {
-        progress[set.setId] = setProgressOf(stored.entries, stored.tracker, set, lists[set.setId]);
+        // A short list (cached by an older version) counts for nothing, as on the Set screen.
+        const list = lists[set.setId];
+        const whole = list && !isShortList(list, set) ? list : undefined;
+        progress[set.setId] = setProgressOf(stored.entries, stored.tracker, set, whole);
       }
     }
     return progress;

@@ -48,6 +48,8 @@ export type SetScreenState = {
   loading: boolean;
   error: string | undefined;
   setCards: Card[] | undefined;
+  /** The list has fewer cards than the set: held cards it lacks are shown too. */
+  shortList: boolean;
   /** The stored entries as last read or stored, unlisted cards included. */
   entries: CollectionEntry[];
   /** The collection shown, in the sort mode; none right after a badge. */
@@ -77,6 +79,7 @@ export const INITIAL_SET_SCREEN: SetScreenState = {
   loading: true,
   error: undefined,
   setCards: undefined,
+  shortList: false,
   entries: [],
   collection: undefined,
   sortMode: 'price',
@@ -93,7 +96,7 @@ export const INITIAL_SET_SCREEN: SetScreenState = {
 };
 
 export type SetScreenAction =
-  | { type: 'listLoaded'; setCards: Card[] }
+  | { type: 'listLoaded'; setCards: Card[]; short?: boolean }
   | { type: 'loadEnded'; error?: string }
   /** The stored records, read at load or again after a change made elsewhere. */
   | { type: 'recordsRead'; records: SetRecords; again?: boolean }
@@ -116,7 +119,7 @@ export type SetScreenAction =
 /** The records shown: the collection rebuilt against the list, in the sort mode. */
 function withRecords(state: SetScreenState, records: SetRecords): SetScreenState {
   const collection = sortInMode(
-    hydrateCollection(records.entries, state.setCards ?? []),
+    hydrateCollection(records.entries, state.setCards ?? [], state.shortList),
     state.sortMode,
   );
   return {
@@ -141,7 +144,7 @@ const toggled = (state: SetScreenState, layer: Layer, to = !state.shown[layer]) 
 export function setScreenReducer(state: SetScreenState, action: SetScreenAction): SetScreenState {
   switch (action.type) {
     case 'listLoaded':
-      return { ...state, setCards: action.setCards };
+      return { ...state, setCards: action.setCards, shortList: action.short === true };
     case 'loadEnded':
       return { ...state, loading: false, error: action.error };
     case 'recordsRead':

@@ -153,6 +153,35 @@ describe('loadSet', () => {
     expect(run.store.getState().lastSetSimulated).toBe('s1');
   });
 
+  it('does not cache a list shorter than its set, and shows the held cards it lacks among the owned', async () => {
+    const stored = {
+      '@collection_s1': [
+        { id: 's1-1', count: 1, bonusCount: 0 },
+        { id: 's1-20', count: 2, bonusCount: 0 },
+      ],
+    };
+    const run = harness({ stored, total: 30 });
+    await loadSet(run.ctx);
+    expect(run.store.getState().setCards.s1).toBeUndefined();
+    expect(run.ids()?.sort()).toEqual([
+      ['s1-1', 1, 0],
+      ['s1-20', 2, 0],
+    ]);
+    // A short list cached by an older version is asked for again.
+    const again = harness({
+      stored,
+      total: 30,
+      session: { setCards: { s1: SET_CARDS }, setCardsCacheTimestamps: { s1: NOW } },
+    });
+    await loadSet(again.ctx);
+    expect(again.fetches).toEqual(['s1']);
+    // A whole list shows the listed cards alone, as Home counts them.
+    const whole = harness({ stored, total: SET_CARDS.length });
+    await loadSet(whole.ctx);
+    expect(whole.ids()).toEqual([['s1-1', 1, 0]]);
+    expect(whole.store.getState().setCards.s1).toEqual(SET_CARDS);
+  });
+
   it('rebuilds the stored collection against the list, most valuable first, with the tracker', async () => {
     const run = harness({
       stored: {

@@ -7,7 +7,7 @@ import { EVENT_NAMES } from '../../core/eventLog';
 import type { Session, SessionDispatch } from '../../core/session/actions';
 import { SESSION_ACTIONS } from '../../core/session/actions';
 import type { BadgeRecorded, DrawRecorded, SetRecords } from '../../core/storage';
-import { cachedCardList } from '../../rules/cardLists';
+import { cachedCardList, isShortList } from '../../rules/cardLists';
 import { completeSetSize } from '../../rules/collection';
 import { levelOf } from '../../rules/trackers';
 import { CARD_DATA_ERROR, RECORDS_ERROR } from './display';
@@ -53,7 +53,7 @@ export async function loadSet(ctx: StepContext): Promise<void> {
   const { set, services, dispatch, store } = ctx;
   const { setId } = set;
   const list =
-    cachedCardList(ctx.readSession(), setId, services.now()) ??
+    cachedCardList(ctx.readSession(), setId, services.now(), set) ??
     (await services.fetchSetCards(setId));
   // A screen left before its list came is not the set last worked on.
   if (!ctx.live()) return;
@@ -61,8 +61,10 @@ export async function loadSet(ctx: StepContext): Promise<void> {
   if (!list || list.length === 0)
     return store.dispatch({ type: 'loadEnded', error: CARD_DATA_ERROR });
 
-  store.dispatch({ type: 'listLoaded', setCards: list });
-  dispatch({ type: SESSION_ACTIONS.CACHE_SET_CARDS, data: { setId, setCards: list } });
+  const short = isShortList(list, set);
+  store.dispatch({ type: 'listLoaded', setCards: list, short });
+  // A short list is asked for again at the next visit instead of standing for a week.
+  if (!short) dispatch({ type: SESSION_ACTIONS.CACHE_SET_CARDS, data: { setId, setCards: list } });
   let records: SetRecords;
   try {
     records = await services.readSetRecords(setId);
