@@ -9,9 +9,11 @@ import { AppShell, type Screens } from './core/AppShell';
 import type { SetScreenProps } from './core/navigation';
 import { palette } from './core/palette';
 import { SessionProvider } from './core/session';
+import { showActionToast } from './core/toasts';
 import { ActionSheetRoot } from './platform/actionSheet';
 import { GestureRoot } from './platform/GestureRoot';
 import { SafeAreaProvider } from './platform/safeArea';
+import { startServiceWorker } from './platform/serviceWorker';
 import { HomeScreen } from './screens/HomeScreen';
 
 // The Set screen, its sheets and the deck are not needed for Home: on the web
@@ -34,6 +36,14 @@ export default function App() {
     const task = InteractionManager.runAfterInteractions(() => void loadSetScreen());
     return () => task.cancel();
   }, []);
+  // Nothing reloads by itself: the collector picks the moment, never mid-pack unasked.
+  useEffect(
+    () =>
+      startServiceWorker((reload) =>
+        showActionToast('A new version is ready', { label: 'Reload', onPress: reload }),
+      ),
+    [],
+  );
   return (
     <GestureRoot>
       <SafeAreaProvider>

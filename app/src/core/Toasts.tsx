@@ -15,9 +15,12 @@ export function Toasts() {
   const insets = useSafeAreaInsets();
   const [toast, setToast] = useState<Toast | undefined>(undefined);
   const [visible, setVisible] = useState(false);
+  // A toast with an action, until it is tapped: shown again once a shorter one is gone.
+  const [held, setHeld] = useState<Toast | undefined>(undefined);
 
   useEffect(() => {
     const leaveToasts = subscribeToToasts((next) => {
+      if (next.action) setHeld(next);
       setToast(next);
       setVisible(true);
     });
@@ -29,10 +32,19 @@ export function Toasts() {
     };
   }, []);
   useEffect(() => {
-    if (!toast || !visible) return;
-    const timer = setTimeout(() => setVisible(false), toast.durationMs);
+    if (!toast || !visible || !Number.isFinite(toast.durationMs)) return;
+    const timer = setTimeout(() => {
+      if (held && held !== toast) setToast(held);
+      else setVisible(false);
+    }, toast.durationMs);
     return () => clearTimeout(timer);
-  }, [toast, visible]);
+  }, [toast, visible, held]);
+
+  const dismiss = () => {
+    if (toast === held) setHeld(undefined);
+    if (held && toast !== held) setToast(held);
+    else setVisible(false);
+  };
 
   return (
     <FadeView
@@ -49,10 +61,23 @@ export function Toasts() {
             accessibilityLiveRegion="polite"
             accessibilityLabel={toast.message}
             accessibilityHint="Dismisses the message"
-            onPress={() => setVisible(false)}
-            style={styles.toast}
+            onPress={dismiss}
+            style={[styles.toast, toast.action && styles.withAction]}
           >
-            <Text style={styles.text}>{toast.message}</Text>
+            <Text style={styles.text}>
+              {toast.message}
+              {toast.action ? ' — ' : null}
+            </Text>
+            {toast.action ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={toast.action.label}
+                onPress={toast.action.onPress}
+                style={styles.action}
+              >
+                <Text style={styles.actionText}>{toast.action.label}</Text>
+              </Pressable>
+            ) : null}
           </Pressable>
         </View>
       ) : null}
@@ -73,5 +98,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
+  withAction: { flexDirection: 'row', alignItems: 'center' },
   text: { color: palette.white, fontSize: 15, lineHeight: 20, textAlign: 'center' },
+  action: {
+    borderColor: palette.white,
+    borderWidth: 2,
+    borderRadius: 999,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+  },
+  actionText: { color: palette.white, fontSize: 15, fontWeight: '700', lineHeight: 20 },
 });

@@ -1,7 +1,11 @@
 // Short messages to the user that need no answer: shown over every screen,
-// read out by screen readers, gone by themselves.
+// read out by screen readers, gone by themselves. One with an action stays
+// until it is tapped, and comes back after a shorter one.
 
-export type Toast = { id: number; message: string; durationMs: number };
+/** A button after the message: "message — label". */
+export type ToastAction = { label: string; onPress: () => void };
+
+export type Toast = { id: number; message: string; durationMs: number; action?: ToastAction };
 
 type Listener = (toast: Toast) => void;
 const listeners = new Set<Listener>();
@@ -10,6 +14,12 @@ let nextId = 1;
 /** Shows `message` for `durationMs` (long enough to be read). */
 export function showToast(message: string, durationMs = 4_000): void {
   const toast = { id: nextId++, message, durationMs };
+  listeners.forEach((listener) => listener(toast));
+}
+
+/** Shows `message` with a button until either is tapped. */
+export function showActionToast(message: string, action: ToastAction): void {
+  const toast = { id: nextId++, message, durationMs: Infinity, action };
   listeners.forEach((listener) => listener(toast));
 }
 
