@@ -229,6 +229,13 @@ test.describe('a new build', () => {
     const reload = page.getByRole('button', { name: 'Reload', exact: true });
     await expect(reload).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('update-toast.png') });
+
+    // Not offered on a set's screen, where packs are opened; offered again back on Home.
+    await page.getByTestId('set-row').first().click();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await expect(reload).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(reload).toBeVisible();
     expect(await page.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
 
     await Promise.all([page.waitForEvent('load'), reload.click()]);

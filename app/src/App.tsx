@@ -9,7 +9,7 @@ import { AppShell, type Screens } from './core/AppShell';
 import type { SetScreenProps } from './core/navigation';
 import { palette } from './core/palette';
 import { SessionProvider } from './core/session';
-import { showActionToast } from './core/toasts';
+import { heldToast, showActionToast } from './core/toasts';
 import { ActionSheetRoot } from './platform/actionSheet';
 import { GestureRoot } from './platform/GestureRoot';
 import { SafeAreaProvider } from './platform/safeArea';
@@ -21,7 +21,37 @@ import { HomeScreen } from './screens/HomeScreen';
 const loadSetScreen = () => import('./screens/SetScreen');
 const LazySetScreen = lazy(() => loadSetScreen().then(({ SetScreen }) => ({ default: SetScreen })));
 
+/**
+ * The update toast is shown on Home only: packs are opened on a set's screen,
+ * and a reload there would cut one short.
+ */
+const update = {
+  setScreens: 0,
+  reload: undefined as (() => void) | undefined,
+  withdraw: undefined as (() => void) | undefined,
+};
+
+function offerUpdate() {
+  if (!update.reload || update.setScreens > 0 || update.withdraw) return;
+  update.withdraw = showActionToast('A new version is ready', {
+    label: 'Reload',
+    onPress: update.reload,
+  });
+}
+
 function SetRoute(props: SetScreenProps) {
+  useEffect(() => {
+    update.setScreens += 1;
+    // Still unanswered: taken away here, offered again on Home. Once tapped away, it stays away.
+    if (update.withdraw && heldToast()) {
+      update.withdraw();
+      update.withdraw = undefined;
+    }
+    return () => {
+      update.setScreens -= 1;
+      offerUpdate();
+    };
+  }, []);
   return (
     <Suspense fallback={<View style={styles.waiting} testID="set-screen-loading" />}>
       <LazySetScreen {...props} />
@@ -36,12 +66,13 @@ export default function App() {
     const task = InteractionManager.runAfterInteractions(() => void loadSetScreen());
     return () => task.cancel();
   }, []);
-  // Nothing reloads by itself: the collector picks the moment, never mid-pack unasked.
+  // Nothing reloads by itself: the collector picks the moment.
   useEffect(
     () =>
-      startServiceWorker((reload) =>
-        showActionToast('A new version is ready', { label: 'Reload', onPress: reload }),
-      ),
+      startServiceWorker((reload) => {
+        update.reload = reload;
+        offerUpdate();
+      }),
     [],
   );
   return (

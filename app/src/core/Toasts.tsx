@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FadeView } from '../platform/FadeView';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { palette } from './palette';
 import { subscribeToNotices } from './storage/notices';
-import { showToast, subscribeToToasts, type Toast } from './toasts';
+import { dismissToast, heldToast, showToast, subscribeToToasts, type Toast } from './toasts';
 
 /** Storage notices are calm but must be read: they stay a while. */
 const NOTICE_MS = 9_000;
@@ -15,14 +15,26 @@ export function Toasts() {
   const insets = useSafeAreaInsets();
   const [toast, setToast] = useState<Toast | undefined>(undefined);
   const [visible, setVisible] = useState(false);
-  // A toast with an action, until it is tapped: shown again once a shorter one is gone.
-  const [held, setHeld] = useState<Toast | undefined>(undefined);
+  const shown = useRef<Toast | undefined>(undefined);
+
+  const show = useCallback((next: Toast) => {
+    shown.current = next;
+    setToast(next);
+    setVisible(true);
+  }, []);
+  // After a shorter toast, the held one comes back.
+  const next = useCallback(() => {
+    const back = heldToast();
+    if (back && back !== shown.current) show(back);
+    else setVisible(false);
+  }, [show]);
 
   useEffect(() => {
-    const leaveToasts = subscribeToToasts((next) => {
-      if (next.action) setHeld(next);
-      setToast(next);
-      setVisible(true);
+    const leaveToasts = subscribeToToasts({
+      show,
+      withdraw: (id) => {
+        if (shown.current?.id === id) setVisible(false);
+      },
     });
     // After the toasts, so a notice told during start-up has somewhere to go.
     const leaveNotices = subscribeToNotices((message) => showToast(message, NOTICE_MS));
@@ -30,20 +42,16 @@ export function Toasts() {
       leaveNotices();
       leaveToasts();
     };
-  }, []);
+  }, [show]);
   useEffect(() => {
     if (!toast || !visible || !Number.isFinite(toast.durationMs)) return;
-    const timer = setTimeout(() => {
-      if (held && held !== toast) setToast(held);
-      else setVisible(false);
-    }, toast.durationMs);
+    const timer = setTimeout(next, toast.durationMs);
     return () => clearTimeout(timer);
-  }, [toast, visible, held]);
+  }, [toast, visible, next]);
 
   const dismiss = () => {
-    if (toast === held) setHeld(undefined);
-    if (held && toast !== held) setToast(held);
-    else setVisible(false);
+    if (toast?.action) dismissToast(toast.id);
+    else next();
   };
 
   return (
@@ -55,7 +63,8 @@ export function Toasts() {
       live
     >
       {toast ? (
-        <View style={[styles.row, !visible && styles.untouchable]}>
+        // Faded out, it is gone for screen readers too.
+        <View style={[styles.row, !visible && styles.untouchable]} aria-hidden={!visible}>
           <Pressable
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
