@@ -124,49 +124,62 @@ test('a second visit takes the script from the worker, and offline the cached sh
   await context.setOffline(false);
 });
 
-test.describe('a new build', () => {
+test.describe('a deployment of its own', () => {
   let dir: string;
+  let port: number;
   let origin: string;
-  let service: ReturnType<typeof spawn>;
+  let service: ReturnType<typeof spawn> | undefined;
+
+  async function startService(env: Record<string, string> = {}) {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(root, 'service/src/server.ts')],
+      {
+        cwd: root,
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: join(dir, 'data'),
+          WEB_DIR: join(dir, 'web'),
+          LOG_LEVEL: 'warn',
+          ...env,
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    service = child;
+    let output = '';
+    await new Promise<void>((resolve, reject) => {
+      child.stdout!.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('Vendrix is running at')) resolve();
+      });
+      child.once('exit', (code) => reject(new Error(`the service exited with ${code}: ${output}`)));
+    });
+  }
+
+  async function stopService() {
+    if (service && service.exitCode === null) {
+      service.kill('SIGTERM');
+      await once(service, 'exit');
+    }
+  }
 
   test.beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'vendrix-sw-'));
     cpSync(webDir, join(dir, 'web'), { recursive: true });
     const probe = createServer().listen(0, '127.0.0.1');
     await once(probe, 'listening');
-    const { port } = probe.address() as { port: number };
+    port = (probe.address() as { port: number }).port;
     probe.close();
     await once(probe, 'close');
     origin = `http://127.0.0.1:${port}`;
-    service = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/server.ts')], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR: join(dir, 'data'),
-        WEB_DIR: join(dir, 'web'),
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    await new Promise<void>((resolve, reject) => {
-      service.stdout!.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        if (output.includes('Vendrix is running at')) resolve();
-      });
-      service.once('exit', (code) =>
-        reject(new Error(`the service exited with ${code}: ${output}`)),
-      );
-    });
+    await startService();
   });
 
   test.afterAll(async () => {
-    if (service.exitCode === null) {
-      service.kill('SIGTERM');
-      await once(service, 'exit');
-    }
+    await stopService();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -244,5 +257,36 @@ test.describe('a new build', () => {
       await page.evaluate(() => (window as { stillHere?: boolean }).stillHere),
     ).toBeUndefined();
     await expect(toast).toHaveCount(0);
+  });
+
+  test('switched off by the service, the worker clears its caches and unregisters', async ({
+    page,
+  }) => {
+    await openHome(page, origin);
+    await controlledByWorker(page);
+    expect(await page.evaluate(() => caches.keys())).toContainEqual(
+      expect.stringMatching(/^vendrix-sw-precache/),
+    );
+
+    await stopService();
+    await startService({ SERVICE_WORKER: 'off' });
+    await openHome(page, origin);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => ({
+            registrations: (await navigator.serviceWorker.getRegistrations()).length,
+            caches: (await caches.keys()).filter((key) => key.startsWith('vendrix-sw')),
+          })),
+        { timeout: 30_000 },
+      )
+      .toEqual({ registrations: 0, caches: [] });
+    // The next visit comes from the network again.
+    const scripts: boolean[] = [];
+    page.on('response', (response) => {
+      if (isMainScript(response.url())) scripts.push(response.fromServiceWorker());
+    });
+    await openHome(page, origin);
+    expect(scripts).toEqual([false]);
   });
 });
