@@ -64,10 +64,7 @@ function workerCount(value: string | undefined): number {
 function trustedProxies(value: string | undefined): number | string[] | undefined {
   if (value === undefined || value.trim() === '') return undefined;
   if (/^\d+$/.test(value.trim())) return Number(value);
-  const addresses = value
-    .split(',')
-    .map((address) => address.trim())
-    .filter(Boolean);
+  const addresses = value.split(',').map((address) => address.trim()).filter(Boolean);
   if (!addresses.every((address) => /^[\d.:a-fA-F]+(\/\d{1,3})?$/.test(address))) {
     throw new SettingsError(
       `TRUST_PROXY must be a number of proxies or their addresses, comma-separated, not ${value}`,

@@ -63,79 +63,79 @@ export function appPolicy(indexHtml: string): string {
   ].join('; ');
 }
 
+type WebAppOptions = { webDir: string; serviceWorker: boolean };
+
 /** The exported web app on every other GET address; reloading any route of the app works. */
-export const webApp = fp<{ webDir: string; serviceWorker: boolean }>(
-  async (app, { webDir, serviceWorker }) => {
-    const indexFile = join(webDir, 'index.html');
-    const built = existsSync(indexFile);
-    // The policy follows a rebuild of index.html while the service runs.
-    let policy = { mtimeMs: NaN, value: '' };
-    const policyFor = (stat: Stats) => {
-      if (stat.mtimeMs !== policy.mtimeMs) {
-        policy = { mtimeMs: stat.mtimeMs, value: appPolicy(readFileSync(indexFile, 'utf8')) };
-      }
-      return policy.value;
-    };
-
-    const setHeaders = (
-      res: { setHeader: (name: string, value: string) => unknown },
-      path: string,
-      stat: Stats,
-    ) => {
-      res.setHeader('vary', 'accept-encoding');
-      res.setHeader('x-content-type-options', 'nosniff');
-      if (HASHED.test(basename(path).replace(/\.(?:br|gz)$/, ''))) {
-        res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-      } else {
-        res.setHeader('cache-control', 'no-cache');
-      }
-      if (INDEX.test(path)) res.setHeader('content-security-policy', policyFor(stat));
-    };
-
-    // At the root, so that its scope is the whole app without Service-Worker-Allowed.
-    app.get('/sw.js', async (request, reply) => {
-      reply.header('x-content-type-options', 'nosniff');
-      if (!serviceWorker || !app.origins.isOwn(request.headers.host)) {
-        return reply
-          .type('text/javascript; charset=utf-8')
-          .header('cache-control', 'no-cache')
-          .send(OFF_WORKER);
-      }
-      if (!built || !existsSync(join(webDir, 'sw.js'))) {
-        return sendError(reply, 404, 'Nothing at GET /sw.js');
-      }
-      return reply.sendFile('sw.js');
-    });
-
-    if (built) {
-      await app.register(fastifyStatic, {
-        root: webDir,
-        wildcard: true,
-        index: 'index.html',
-        cacheControl: false,
-        dotfiles: 'ignore',
-        redirect: false,
-        // The build writes .br and .gz files beside each asset (scripts/precompress.mjs).
-        preCompressed: true,
-        setHeaders,
-      });
+export const webApp = fp<WebAppOptions>(async (app, { webDir, serviceWorker }) => {
+  const indexFile = join(webDir, 'index.html');
+  const built = existsSync(indexFile);
+  // The policy follows a rebuild of index.html while the service runs.
+  let policy = { mtimeMs: NaN, value: '' };
+  const policyFor = (stat: Stats) => {
+    if (stat.mtimeMs !== policy.mtimeMs) {
+      policy = { mtimeMs: stat.mtimeMs, value: appPolicy(readFileSync(indexFile, 'utf8')) };
     }
+    return policy.value;
+  };
 
-    app.setNotFoundHandler(async (request, reply) => {
-      const path = request.url.split('?')[0];
-      const isPage = request.method === 'GET' || request.method === 'HEAD';
-      reply.header('x-content-type-options', 'nosniff');
-      if (!isPage || SERVICE_PATHS.test(path) || FILE_PATHS.test(path)) {
-        return sendError(reply, 404, `Nothing at ${request.method} ${path}`);
-      }
-      if (!built) {
-        return reply
-          .code(path === '/' ? 200 : 404)
-          .type('text/html; charset=utf-8')
-          .header('cache-control', 'no-store')
-          .send(NO_BUILD_PAGE(webDir));
-      }
-      return reply.sendFile('index.html');
+  const setHeaders = (
+    res: { setHeader: (name: string, value: string) => unknown },
+    path: string,
+    stat: Stats,
+  ) => {
+    res.setHeader('vary', 'accept-encoding');
+    res.setHeader('x-content-type-options', 'nosniff');
+    if (HASHED.test(basename(path).replace(/\.(?:br|gz)$/, ''))) {
+      res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+    } else {
+      res.setHeader('cache-control', 'no-cache');
+    }
+    if (INDEX.test(path)) res.setHeader('content-security-policy', policyFor(stat));
+  };
+
+  // At the root, so that its scope is the whole app without Service-Worker-Allowed.
+  app.get('/sw.js', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!serviceWorker || !app.origins.isOwn(request.headers.host)) {
+      return reply
+        .type('text/javascript; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(OFF_WORKER);
+    }
+    if (!built || !existsSync(join(webDir, 'sw.js'))) {
+      return sendError(reply, 404, 'Nothing at GET /sw.js');
+    }
+    return reply.sendFile('sw.js');
+  });
+
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: true,
+      index: 'index.html',
+      cacheControl: false,
+      dotfiles: 'ignore',
+      redirect: false,
+      // The build writes .br and .gz files beside each asset (scripts/precompress.mjs).
+      preCompressed: true,
+      setHeaders,
     });
-  },
-);
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    reply.header('x-content-type-options', 'nosniff');
+    if (!isPage || SERVICE_PATHS.test(path) || FILE_PATHS.test(path)) {
+      return sendError(reply, 404, `Nothing at ${request.method} ${path}`);
+    }
+    if (!built) {
+      return reply
+        .code(path === '/' ? 200 : 404)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(NO_BUILD_PAGE(webDir));
+    }
+    return reply.sendFile('index.html');
+  });
+});
