@@ -7,10 +7,12 @@
 //    250-card collection scrolls down and back up;
 //  - a cold load to Home (first paint, Home tappable) and a tap to the deck on
 //    phone network and CPU profiles;
-//  - the gaps between frames while a deck pops in, a card is swiped and turns.
+//  - the gaps between frames while a deck pops in, a card is swiped and turns;
+//  - a returning visit on the slow mobile profile, with a warm service worker
+//    and with the HTTP cache alone: Home tappable and the bytes fetched.
 // Settings: BENCH_WEB_DIR (app/dist), BENCH_UI_SET (crown1), BENCH_UI_DRAWS (8),
 // CHROMIUM_PATH (else the first Chromium on PATH), BENCH_UI_ONLY=profiles (the
-// network profiles alone).
+// network profiles alone), BENCH_UI_ONLY=return (the returning visits alone).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/lib.mjs';
+import { startNetwork } from './ui/network.mjs';
 import {
   armDeckTimer,
   firstPaint,
@@ -32,7 +35,7 @@ import {
   stopFrames,
   stopLongTasks,
 } from './ui/page.mjs';
-import { PROFILES, throttle } from './ui/profiles.mjs';
+import { PROFILES, throttle, throttleCpu } from './ui/profiles.mjs';
 import { freePort, startService, stopService } from './ui/service.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -40,6 +43,7 @@ const webDir = process.env.BENCH_WEB_DIR ?? join(root, 'app', 'dist');
 const setId = process.env.BENCH_UI_SET ?? 'crown1';
 const draws = Number(process.env.BENCH_UI_DRAWS ?? 8);
 const profilesOnly = process.env.BENCH_UI_ONLY === 'profiles';
+const returnOnly = process.env.BENCH_UI_ONLY === 'return';
 const APP_ID = 'app.vendrix.mobile';
 const OPEN = 'Open Booster Pack ';
 const DRAW_WAIT_MS = 200;
@@ -211,6 +215,84 @@ async function measureReveal(page, base, set) {
   return { popIn, turns, later };
 }
 
+const RETURN_TARGET_MS = 1_500;
+const RETURN_VISITS = 3;
+const SETTLE_MS = 3_000;
+
+/** Visits until the worker controls the page and has seen one visit of its own. */
+async function prepareReturn(context, set, withWorker) {
+  for (let visit = 0; visit < 2; visit++) {
+    const page = await context.newPage();
+    await page.goto(network.base + '/');
+    await page.getByRole('button', { name: set.name }).first().waitFor({ timeout: 60_000 });
+    if (withWorker) {
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 60_000,
+      });
+    }
+    // Start-up's later fetches (the Set screen's script, pictures) land in the caches.
+    await pause(2_000);
+    await page.close();
+  }
+}
+
+/** A returning visit over the slow mobile network: Home tappable, and the bytes it took. */
+async function measureReturn(set, withWorker) {
+  const context = await browser.newContext({
+    ...phone,
+    serviceWorkers: withWorker ? 'allow' : 'block',
+  });
+  await prepareReturn(context, set, withWorker);
+  const profile = PROFILES['slow mobile'];
+  const page = await context.newPage();
+  const lift = await throttleCpu(page, profile.cpu);
+  network.proxy.shape(profile);
+  network.proxy.takeReceived();
+  const started = Date.now();
+  await page.goto(network.base + '/');
+  const button = page.getByRole('button', { name: set.name }).first();
+  await button.waitFor({ timeout: 120_000 });
+  const homeMs = Date.now() - started;
+  const homeBytes = network.proxy.takeReceived();
+  await pause(SETTLE_MS);
+  const laterBytes = network.proxy.takeReceived();
+  network.proxy.shape(null);
+  await lift();
+  await context.close();
+  return { homeMs, homeBytes, laterBytes };
+}
+
+async function measureReturns(set) {
+  const runs = { worker: [], http: [] };
+  // Alternating, so that a busy machine weighs on both alike.
+  for (let run = 0; run < RETURN_VISITS; run++) {
+    runs.worker.push(await measureReturn(set, true));
+    runs.http.push(await measureReturn(set, false));
+  }
+  const profile = PROFILES['slow mobile'];
+  console.log(
+    `\nReturning visit on the slow mobile profile (${profile.downloadKbps / 1000} Mbit/s, ` +
+      `${profile.latencyMs} ms, ${profile.cpu}x CPU; the network shaped by a proxy, so that the` +
+      ` worker's own fetches are slowed too), median of ${RETURN_VISITS}:`,
+  );
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  for (const [name, samples] of [
+    ['warm service worker', runs.worker],
+    ['HTTP cache only', runs.http],
+  ]) {
+    const home = median(samples.map((sample) => sample.homeMs));
+    console.log(
+      `  ${name}: Home tappable ${round(home)} ms (${samples.map((s) => round(s.homeMs)).join(', ')}),` +
+        ` ${kb(median(samples.map((s) => s.homeBytes)))} from the network until then,` +
+        ` ${kb(median(samples.map((s) => s.laterBytes)))} in the ${SETTLE_MS / 1000} s after`,
+    );
+  }
+  const met = median(runs.worker.map((sample) => sample.homeMs)) <= RETURN_TARGET_MS;
+  console.log(
+    `  target: Home tappable <= ${RETURN_TARGET_MS} ms with the worker (${met ? 'met' : 'missed'})`,
+  );
+}
+
 const describeGaps = (gaps) => {
   const mean = gaps.reduce((sum, gap) => sum + gap, 0) / Math.max(1, gaps.length);
   const over = gaps.filter((gap) => gap > 20).length;
@@ -281,13 +363,27 @@ async function measureLocal(set, cards) {
 const dataDir = mkdtempSync(join(tmpdir(), 'vendrix-bench-ui-'));
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
-const service = await startService({ root, port, dataDir, webDir });
+// The returning visits come through the shaped network: its address is one of the service's own.
+const proxyPort = await freePort();
+const service = await startService({
+  root,
+  port,
+  dataDir,
+  webDir,
+  env: { ALLOWED_HOSTS: `127.0.0.1:${proxyPort}` },
+});
+const network = {
+  base: `http://127.0.0.1:${proxyPort}`,
+  proxy: await startNetwork({ port: proxyPort, targetPort: port }),
+};
 const browser = await chromium.launch({ executablePath });
 const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
+  // Each figure starts from nothing; only the returning visit lets the worker in.
+  serviceWorkers: 'block',
 };
 
 try {
@@ -299,9 +395,9 @@ try {
     `Vendrix UI bench: set ${setId} (${cards.length} cards), Chromium ${browser.version()}`,
   );
 
-  if (!profilesOnly) await measureLocal(set, cards);
+  if (!profilesOnly && !returnOnly) await measureLocal(set, cards);
 
-  for (const [name, profile] of Object.entries(PROFILES)) {
+  for (const [name, profile] of returnOnly ? [] : Object.entries(PROFILES)) {
     const context = await browser.newContext(phone);
     const figures = await measureProfile(context, base, set, profile);
     await context.close();
@@ -315,8 +411,11 @@ try {
         (name === 'slow mobile' ? ' (target: tap to deck <= 1500 ms)' : ''),
     );
   }
+
+  await measureReturns(set);
 } finally {
   await browser.close();
+  await network.proxy.close();
   await stopService(service);
   rmSync(dataDir, { recursive: true, force: true });
 }

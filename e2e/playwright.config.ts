@@ -25,6 +25,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     trace: 'retain-on-failure',
+    // The worker would answer fetches that a test routes or takes offline; the
+    // tests of the installed app allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -69,6 +69,10 @@ export function ensureWebBuild({ force = false } = {}) {
     console.error('The web build failed');
     process.exit(1);
   }
+  if (run(process.execPath, [join(root, 'scripts', 'web-app.mjs'), appDir, webDir]) !== 0) {
+    console.error('The icons or the service worker could not be written');
+    process.exit(1);
+  }
   precompress(webDir);
 }
 

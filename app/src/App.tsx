@@ -9,9 +9,11 @@ import { AppShell, type Screens } from './core/AppShell';
 import type { SetScreenProps } from './core/navigation';
 import { palette } from './core/palette';
 import { SessionProvider } from './core/session';
+import { heldToast, showActionToast } from './core/toasts';
 import { ActionSheetRoot } from './platform/actionSheet';
 import { GestureRoot } from './platform/GestureRoot';
 import { SafeAreaProvider } from './platform/safeArea';
+import { startServiceWorker } from './platform/serviceWorker';
 import { HomeScreen } from './screens/HomeScreen';
 
 // The Set screen, its sheets and the deck are not needed for Home: on the web
@@ -19,7 +21,37 @@ import { HomeScreen } from './screens/HomeScreen';
 const loadSetScreen = () => import('./screens/SetScreen');
 const LazySetScreen = lazy(() => loadSetScreen().then(({ SetScreen }) => ({ default: SetScreen })));
 
+/**
+ * The update toast is shown on Home only: packs are opened on a set's screen,
+ * and a reload there would cut one short.
+ */
+const update = {
+  setScreens: 0,
+  reload: undefined as (() => void) | undefined,
+  withdraw: undefined as (() => void) | undefined,
+};
+
+function offerUpdate() {
+  if (!update.reload || update.setScreens > 0 || update.withdraw) return;
+  update.withdraw = showActionToast('A new version is ready', {
+    label: 'Reload',
+    onPress: update.reload,
+  });
+}
+
 function SetRoute(props: SetScreenProps) {
+  useEffect(() => {
+    update.setScreens += 1;
+    // Still unanswered: taken away here, offered again on Home. Once tapped away, it stays away.
+    if (update.withdraw && heldToast()) {
+      update.withdraw();
+      update.withdraw = undefined;
+    }
+    return () => {
+      update.setScreens -= 1;
+      offerUpdate();
+    };
+  }, []);
   return (
     <Suspense fallback={<View style={styles.waiting} testID="set-screen-loading" />}>
       <LazySetScreen {...props} />
@@ -34,6 +66,15 @@ export default function App() {
     const task = InteractionManager.runAfterInteractions(() => void loadSetScreen());
     return () => task.cancel();
   }, []);
+  // Nothing reloads by itself: the collector picks the moment.
+  useEffect(
+    () =>
+      startServiceWorker((reload) => {
+        update.reload = reload;
+        offerUpdate();
+      }),
+    [],
+  );
   return (
     <GestureRoot>
       <SafeAreaProvider>

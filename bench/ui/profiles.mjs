@@ -27,3 +27,13 @@ export async function throttle(page, profile) {
     await cdp.detach();
   };
 }
+
+/** Slows the page's CPU alone (the network is shaped elsewhere); gives a function that lifts it. */
+export async function throttleCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  };
+}

@@ -31,6 +31,8 @@ import {
 export type AppOptions = CatalogueOptions & {
   dataDir: string;
   webDir?: string;
+  /** The web app's service worker; off, /sw.js unregisters any installed one. */
+  serviceWorker?: boolean;
   packageId?: string;
   publicUrl?: string;
   allowedHosts?: string[];
@@ -152,7 +154,10 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
   });
   await app.register(pictureRoutes, { store: options.pictureStore });
   await app.register(pageRoutes);
-  await app.register(webApp, { webDir: settings.webDir });
+  await app.register(webApp, {
+    webDir: settings.webDir,
+    serviceWorker: options.serviceWorker ?? true,
+  });
 });
 
 /** A hop count as the function Fastify takes for it: the nearest proxies are trusted. */

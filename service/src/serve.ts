@@ -173,6 +173,7 @@ export async function serve(
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl,
     webDir: settings.webDir,
+    serviceWorker: settings.serviceWorker,
     packageId: settings.packageId,
     publicUrl: settings.publicUrl,
     allowedHosts: settings.allowedHosts,

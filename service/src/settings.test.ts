@@ -24,3 +24,24 @@ describe('TRUST_PROXY', () => {
     });
   }
 });
+
+describe('SERVICE_WORKER', () => {
+  const cases: [string | undefined, boolean][] = [
+    [undefined, true],
+    ['', true],
+    ['on', true],
+    ['off', false],
+  ];
+  for (const [value, expected] of cases) {
+    it(`${JSON.stringify(value)} is ${expected ? 'on' : 'off'}`, () => {
+      assert.equal(settingsFromEnvironment({ SERVICE_WORKER: value }).serviceWorker, expected);
+    });
+  }
+
+  // A mistyped "off" must not leave the worker on unnoticed.
+  for (const value of ['false', '0', 'Off ']) {
+    it(`refuses ${JSON.stringify(value)}`, () => {
+      assert.throws(() => settingsFromEnvironment({ SERVICE_WORKER: value }), SettingsError);
+    });
+  }
+});

@@ -9,6 +9,8 @@ export type Settings = {
   host: string;
   dataDir: string;
   webDir: string;
+  /** Whether the web app installs its service worker. */
+  serviceWorker: boolean;
   packageId: string;
   publicUrl?: string;
   /** Host headers whose origin may go into addresses when PUBLIC_URL is unset. */
@@ -71,6 +73,13 @@ function trustedProxies(value: string | undefined): number | string[] | undefine
   return addresses;
 }
 
+/** SERVICE_WORKER: on (the default) or off. */
+function onOrOff(name: string, value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === 'on') return true;
+  if (value === 'off') return false;
+  throw new SettingsError(`${name} must be on or off, not ${value}`);
+}
+
 export const DEFAULT_PACKAGE_ID = 'app.vendrix.mobile';
 
 /** Scheme, host and port of an absolute http(s) address, without a trailing slash. */
@@ -100,6 +109,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
     host: env.HOST || '127.0.0.1',
     dataDir: env.DATA_DIR ? resolve(env.DATA_DIR) : join(REPO_ROOT, '.data'),
     webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : join(REPO_ROOT, 'app', 'dist'),
+    serviceWorker: onOrOff('SERVICE_WORKER', env.SERVICE_WORKER),
     packageId: env.APP_PACKAGE_ID || DEFAULT_PACKAGE_ID,
     publicUrl: env.PUBLIC_URL ? normaliseOrigin(env.PUBLIC_URL) : undefined,
     allowedHosts: (env.ALLOWED_HOSTS ?? '')

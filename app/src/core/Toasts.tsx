@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FadeView } from '../platform/FadeView';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { palette } from './palette';
 import { subscribeToNotices } from './storage/notices';
-import { showToast, subscribeToToasts, type Toast } from './toasts';
+import { dismissToast, heldToast, showToast, subscribeToToasts, type Toast } from './toasts';
 
 /** Storage notices are calm but must be read: they stay a while. */
 const NOTICE_MS = 9_000;
@@ -15,11 +15,26 @@ export function Toasts() {
   const insets = useSafeAreaInsets();
   const [toast, setToast] = useState<Toast | undefined>(undefined);
   const [visible, setVisible] = useState(false);
+  const shown = useRef<Toast | undefined>(undefined);
+
+  const show = useCallback((next: Toast) => {
+    shown.current = next;
+    setToast(next);
+    setVisible(true);
+  }, []);
+  // After a shorter toast, the held one comes back.
+  const next = useCallback(() => {
+    const back = heldToast();
+    if (back && back !== shown.current) show(back);
+    else setVisible(false);
+  }, [show]);
 
   useEffect(() => {
-    const leaveToasts = subscribeToToasts((next) => {
-      setToast(next);
-      setVisible(true);
+    const leaveToasts = subscribeToToasts({
+      show,
+      withdraw: (id) => {
+        if (shown.current?.id === id) setVisible(false);
+      },
     });
     // After the toasts, so a notice told during start-up has somewhere to go.
     const leaveNotices = subscribeToNotices((message) => showToast(message, NOTICE_MS));
@@ -27,12 +42,17 @@ export function Toasts() {
       leaveNotices();
       leaveToasts();
     };
-  }, []);
+  }, [show]);
   useEffect(() => {
-    if (!toast || !visible) return;
-    const timer = setTimeout(() => setVisible(false), toast.durationMs);
+    if (!toast || !visible || !Number.isFinite(toast.durationMs)) return;
+    const timer = setTimeout(next, toast.durationMs);
     return () => clearTimeout(timer);
-  }, [toast, visible]);
+  }, [toast, visible, next]);
+
+  const dismiss = () => {
+    if (toast?.action) dismissToast(toast.id);
+    else next();
+  };
 
   return (
     <FadeView
@@ -43,16 +63,30 @@ export function Toasts() {
       live
     >
       {toast ? (
-        <View style={[styles.row, !visible && styles.untouchable]}>
+        // Faded out, it is gone for screen readers too.
+        <View style={[styles.row, !visible && styles.untouchable]} aria-hidden={!visible}>
           <Pressable
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             accessibilityLabel={toast.message}
             accessibilityHint="Dismisses the message"
-            onPress={() => setVisible(false)}
-            style={styles.toast}
+            onPress={dismiss}
+            style={[styles.toast, toast.action && styles.withAction]}
           >
-            <Text style={styles.text}>{toast.message}</Text>
+            <Text style={styles.text}>
+              {toast.message}
+              {toast.action ? ' — ' : null}
+            </Text>
+            {toast.action ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={toast.action.label}
+                onPress={toast.action.onPress}
+                style={styles.action}
+              >
+                <Text style={styles.actionText}>{toast.action.label}</Text>
+              </Pressable>
+            ) : null}
           </Pressable>
         </View>
       ) : null}
@@ -73,5 +107,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
+  withAction: { flexDirection: 'row', alignItems: 'center' },
   text: { color: palette.white, fontSize: 15, lineHeight: 20, textAlign: 'center' },
+  action: {
+    borderColor: palette.white,
+    borderWidth: 2,
+    borderRadius: 999,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+  },
+  actionText: { color: palette.white, fontSize: 15, fontWeight: '700', lineHeight: 20 },
 });

@@ -33,6 +33,20 @@ export class Origins {
 
   of(host: string | undefined): string {
     if (this.publicUrl) return this.publicUrl;
+    const allowed = this.allowedOrigins();
+    if (host === undefined) return this.fallback!;
+    return allowed.get(host) ?? allowed.get(host.toLowerCase()) ?? this.fallback!;
+  }
+
+  /** A Host the service answers as itself: local, allowed, or PUBLIC_URL's. */
+  isOwn(host: string | undefined): boolean {
+    if (host === undefined) return false;
+    const name = host.toLowerCase();
+    if (this.publicUrl && new URL(this.publicUrl).host === name) return true;
+    return this.allowedOrigins().has(name);
+  }
+
+  private allowedOrigins(): Map<string, string> {
     if (!this.allowed) {
       const port = this.port();
       const local = LOCAL_HOSTS.flatMap((name) => (port ? [name, `${name}:${port}`] : [name]));
@@ -41,8 +55,7 @@ export class Origins {
       );
       this.fallback = `http://localhost${port ? `:${port}` : ''}`;
     }
-    if (host === undefined) return this.fallback!;
-    return this.allowed.get(host) ?? this.allowed.get(host.toLowerCase()) ?? this.fallback!;
+    return this.allowed;
   }
 }
 

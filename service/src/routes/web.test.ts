@@ -6,9 +6,9 @@ import { after, describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { build, tempDir } from '../test/build';
+import { build, HOST, tempDir } from '../test/build';
 import { REPO_DIR } from '../test/processes';
-import { appPolicy } from './web';
+import { appPolicy, OFF_WORKER } from './web';
 
 const dataDir = tempDir();
 after(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -31,6 +31,9 @@ writeFileSync(join(webDir, `${BUNDLE}.gz`), gzipSync(SCRIPT));
 writeFileSync(join(webDir, FONT), 'font');
 writeFileSync(join(webDir, 'favicon.ico'), 'icon');
 writeFileSync(join(webDir, '.env'), 'SECRET=1');
+const WORKER = `importScripts('/sw-build.${'0'.repeat(32)}.js');`;
+writeFileSync(join(webDir, 'sw.js'), WORKER);
+writeFileSync(join(webDir, 'manifest.webmanifest'), '{"name":"Vendrix"}');
 writeFileSync(join(dataDir, 'outside.txt'), 'OUTSIDE THE WEB FOLDER');
 
 const app = await build({ after }, { dataDir, webDir });
@@ -137,6 +140,51 @@ describe('the web app', () => {
     assert.match(response.headers['content-type'] as string, /^text\/html/);
     assert.match(response.body, /npm run build:web/);
     assert.equal((await bare.inject({ url: '/api/trivial' })).statusCode, 200);
+  });
+});
+
+describe('the installed web app', () => {
+  it('serves its manifest as a manifest, revalidated', async () => {
+    const response = await app.inject({ url: '/manifest.webmanifest' });
+    assert.equal(response.statusCode, 200);
+    assert.match(response.headers['content-type'] as string, /^application\/manifest\+json/);
+    assert.equal(response.headers['cache-control'], 'no-cache');
+    assert.ok(response.headers.etag);
+  });
+
+  it('serves the worker from the root, revalidated on every update check, with no wider scope', async () => {
+    for (const host of [HOST, 'localhost', '127.0.0.1']) {
+      const response = await app.inject({ url: '/sw.js', headers: { host } });
+      assert.equal(response.statusCode, 200, host);
+      assert.equal(response.body, WORKER, host);
+      assert.match(response.headers['content-type'] as string, /javascript/, host);
+      assert.equal(response.headers['cache-control'], 'no-cache', host);
+      assert.equal(response.headers['service-worker-allowed'], undefined, host);
+    }
+  });
+
+  it('serves the worker that unregisters itself when switched off, or to a Host not its own', async (t) => {
+    const off = await build(t, { webDir, serviceWorker: false });
+    const cases: [string, typeof app, string][] = [
+      ['switched off', off, HOST],
+      ['a foreign Host', app, 'attacker.example'],
+      ['a foreign port of an allowed name', app, 'vendrix.test:9999'],
+    ];
+    for (const [name, service, host] of cases) {
+      const response = await service.inject({ url: '/sw.js', headers: { host } });
+      assert.equal(response.statusCode, 200, name);
+      assert.equal(response.body, OFF_WORKER, name);
+      assert.match(response.headers['content-type'] as string, /javascript/, name);
+      assert.equal(response.headers['cache-control'], 'no-cache', name);
+    }
+    assert.match(OFF_WORKER, /registration\.unregister\(\)/);
+    assert.doesNotMatch(OFF_WORKER, /addEventListener\('fetch'/);
+  });
+
+  it('without a worker in the build, /sw.js is a 404, not the app', async (t) => {
+    const bare = await build(t, { webDir: join(dataDir, 'missing') });
+    const response = await bare.inject({ url: '/sw.js', headers: { host: HOST } });
+    assert.equal(response.statusCode, 404);
   });
 });
 

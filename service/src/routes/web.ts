@@ -15,6 +15,23 @@ const FILE_PATHS = /^\/_expo\/|\.[A-Za-z0-9]+$/;
 const HASHED = /[.-][0-9a-f]{32}(?:@\dx)?\.[A-Za-z0-9]+$/;
 const INDEX = /[\\/]index\.html(?:\.br|\.gz)?$/;
 
+/**
+ * Served at /sw.js when the worker is switched off, or for a Host that is not the
+ * service's own: it takes the caching worker's place, clears that worker's caches
+ * and unregisters, so that browsers that installed the app fetch from the network again.
+ */
+export const OFF_WORKER = `// The service worker is switched off here.
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((key) => key.startsWith('vendrix-sw')).map((key) => caches.delete(key))))
+      .then(() => self.registration.unregister()),
+  );
+});
+`;
+
 const NO_BUILD_PAGE = (webDir: string) =>
   '<!doctype html><html lang="en"><meta charset="utf-8"><title>Vendrix</title>' +
   `<p>The web app is not built yet (nothing in ${escapeHtml(webDir)}). ` +
@@ -46,8 +63,10 @@ export function appPolicy(indexHtml: string): string {
   ].join('; ');
 }
 
+type WebAppOptions = { webDir: string; serviceWorker: boolean };
+
 /** The exported web app on every other GET address; reloading any route of the app works. */
-export const webApp = fp<{ webDir: string }>(async (app, { webDir }) => {
+export const webApp = fp<WebAppOptions>(async (app, { webDir, serviceWorker }) => {
   const indexFile = join(webDir, 'index.html');
   const built = existsSync(indexFile);
   // The policy follows a rebuild of index.html while the service runs.
@@ -73,6 +92,21 @@ export const webApp = fp<{ webDir: string }>(async (app, { webDir }) => {
     }
     if (INDEX.test(path)) res.setHeader('content-security-policy', policyFor(stat));
   };
+
+  // At the root, so that its scope is the whole app without Service-Worker-Allowed.
+  app.get('/sw.js', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!serviceWorker || !app.origins.isOwn(request.headers.host)) {
+      return reply
+        .type('text/javascript; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(OFF_WORKER);
+    }
+    if (!built || !existsSync(join(webDir, 'sw.js'))) {
+      return sendError(reply, 404, 'Nothing at GET /sw.js');
+    }
+    return reply.sendFile('sw.js');
+  });
 
   if (built) {
     await app.register(fastifyStatic, {
