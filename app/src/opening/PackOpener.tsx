@@ -11,7 +11,7 @@ import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import { describeSlide } from '../cards/deckAccess';
 import { RevealDeck, RevealFlash, useReveal } from '../cards/RevealDeck';
-import { type DeckSlide, isInstructionSlide } from '../cards/slides';
+import { isInstructionSlide } from '../cards/slides';
 import { webHost } from '../catalogue/deployment';
 import { talvoraService } from '../catalogue/talvoraService';
 import type { Card } from '../catalogue/types';
@@ -31,11 +31,12 @@ import { log } from '../platform/log';
 import { useModalFocus } from '../platform/modalFocus';
 import { shareText } from '../platform/share';
 import { packResults } from '../rules/packResults';
-import { controlsVisible, type DrawResult, type DrawServices, runDraw } from './packOpener/draw';
+import { controlsVisible, type DrawServices, runDraw } from './packOpener/draw';
 import { OpenerControls } from './packOpener/OpenerControls';
 import { PackError } from './packOpener/PackError';
 import { PackResults, PackResultsBar } from './packOpener/PackResults';
 import { runShare, type ShareServices } from './packOpener/share';
+import { INITIAL_OPENER, openerReducer } from './packOpener/state';
 
 export type PackOpenerProps = {
   show: boolean;
@@ -75,78 +76,6 @@ const defaultShareServices: ShareServices = {
   webHost,
 };
 
-/** The opener's state: the draw asked for last, and what it brought. */
-type Opener = {
-  /** Counts the draws asked for; a new one remounts the deck and plays the pop-in. */
-  drawId: number;
-  loading: boolean;
-  error: boolean;
-  drawn: Card[] | undefined;
-  slides: DeckSlide[] | undefined;
-  sharing: boolean;
-  /** The cards the collection held when the draw arrived. */
-  heldBefore: ReadonlySet<string>;
-  /** The results of the pack are shown over its deck. */
-  resultsShown: boolean;
-};
-
-type OpenerAction =
-  | { type: 'drawAsked' }
-  | {
-      type: 'drawEnded';
-      drawId: number;
-      result: DrawResult | undefined;
-      heldBefore: ReadonlySet<string>;
-    }
-  | { type: 'hidden' }
-  | { type: 'sharing'; busy: boolean }
-  | { type: 'resultsToggled' };
-
-const INITIAL: Opener = {
-  drawId: 0,
-  loading: true,
-  error: false,
-  drawn: undefined,
-  slides: undefined,
-  sharing: false,
-  heldBefore: new Set(),
-  resultsShown: false,
-};
-
-function openerReducer(state: Opener, action: OpenerAction): Opener {
-  switch (action.type) {
-    case 'drawAsked':
-      return {
-        ...state,
-        drawId: state.drawId + 1,
-        loading: true,
-        error: false,
-        drawn: undefined,
-        slides: undefined,
-        resultsShown: false,
-      };
-    case 'drawEnded':
-      // A draw that is no longer the last one asked for shows nothing.
-      if (action.drawId !== state.drawId) return state;
-      return action.result
-        ? {
-            ...state,
-            loading: false,
-            drawn: action.result.cards,
-            slides: action.result.slides,
-            heldBefore: action.heldBefore,
-          }
-        : { ...state, loading: false, error: true };
-    case 'hidden':
-      // The error stays, so it fades out with the opener.
-      return { ...state, loading: true, drawn: undefined, slides: undefined, resultsShown: false };
-    case 'sharing':
-      return { ...state, sharing: action.busy };
-    case 'resultsToggled':
-      return { ...state, resultsShown: !state.resultsShown };
-  }
-}
-
 /** The overlay in which a pack is drawn and its cards revealed one at a time. */
 export function PackOpener({
   show,
@@ -162,7 +91,7 @@ export function PackOpener({
 }: PackOpenerProps) {
   const [session, dispatch] = useSession();
   const bonusCards = session.bonusCards ?? 0;
-  const [opener, send] = useReducer(openerReducer, INITIAL);
+  const [opener, send] = useReducer(openerReducer, INITIAL_OPENER);
   const { drawId, loading, error, drawn, slides, sharing, heldBefore, resultsShown } = opener;
   const reveal = useReveal(slides, drawId);
   // The draw each number started, so a draw runs once however often its effect runs.
