@@ -8,6 +8,7 @@ import { createMemoryStore } from '../core/storage/memoryStore';
 import { PackOpener } from './PackOpener';
 import type { DrawServices } from './packOpener/draw';
 import type { ShareServices } from './packOpener/share';
+import { LAST_TURN_MS } from './packOpener/useRevealPace';
 
 jest.mock('../platform/CachedImage', () => ({ CachedImage: () => null }));
 jest.mock('expo-font', () => ({ loadAsync: async () => undefined, isLoaded: () => true }));
@@ -113,6 +114,12 @@ function settleOn(index: number) {
   act(() => screen.UNSAFE_getByType(CardDeck).props.onSettle(index));
 }
 
+/** Settles on the last card and waits until it has turned and come to rest. */
+async function settleLast(index: number) {
+  settleOn(index);
+  await act(() => new Promise((resolve) => setTimeout(resolve, LAST_TURN_MS + 50)));
+}
+
 describe('PackOpener', () => {
   it('draws when shown, reports the pack before any card is revealed, and offers the controls after the last', async () => {
     const run = setup();
@@ -137,11 +144,14 @@ describe('PackOpener', () => {
     ]);
 
     settleOn(1);
-    expect(screen.getByTestId('revealed-card').props.children).toBe('Onesie, Common');
+    expect(screen.getByTestId('revealed-card').props.children).toBe('Onesie, Common, new');
     settleOn(2);
     expect(another()).toBeNull();
     settleOn(3);
-    expect(screen.getByTestId('revealed-card').props.children).toBe('Ninefold, Rare');
+    expect(screen.getByTestId('revealed-card').props.children).toBe('Ninefold, Rare, new');
+    // Not over the last card's turn: the controls come once it has settled.
+    expect(another()).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, LAST_TURN_MS + 50)));
     expect(another()).toBeTruthy();
     expect(share()).toBeTruthy();
 
@@ -162,7 +172,7 @@ describe('PackOpener', () => {
       { ...PACK[2], tcgplayer: { prices: { normal: { market: 0.25 } } } },
     ]);
     expect(screen.queryByRole('button', { name: /Results$/ })).toBeNull();
-    settleOn(3);
+    await settleLast(3);
 
     const bar = screen.getByRole('button', { name: /Results$/ });
     expect(bar.props.accessibilityLabel).toBe('1 new card $12.75 Results');
@@ -184,7 +194,7 @@ describe('PackOpener', () => {
     run.show();
     await waitFor(() => expect(run.draws).toHaveLength(1));
     await answer(run.draws[0], PACK);
-    settleOn(3);
+    await settleLast(3);
     fireEvent.press(another()!);
     await waitFor(() => expect(run.draws).toHaveLength(2));
     expect(screen.queryByText('Swipe Left')).toBeNull();
@@ -255,7 +265,7 @@ describe('PackOpener', () => {
       const bonus = [{ ...card('s1-3', 'Rare'), isBonus: true }];
       await answer(run.draws[0], bonus);
       expect(run.onOpenedBooster).toHaveBeenCalledWith(bonus, true);
-      settleOn(1);
+      await settleLast(1);
       expect(share()).toBeTruthy();
       expect(Boolean(another())).toBe(offered);
     },
@@ -266,7 +276,7 @@ describe('PackOpener', () => {
     run.show();
     await waitFor(() => expect(run.draws).toHaveLength(1));
     await answer(run.draws[0], PACK);
-    settleOn(3);
+    await settleLast(3);
     fireEvent.press(share()!);
     await waitFor(() => expect(run.shares).toHaveLength(1));
     const busy = screen.getByRole('button', { name: 'Sharing...' });

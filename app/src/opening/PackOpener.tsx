@@ -22,21 +22,30 @@ import { SESSION_ACTIONS, useSession } from '../core/session';
 import { CloseButton, hiddenFromReaders } from '../core/sheetChrome';
 import { Spinner } from '../core/Spinner';
 import { showToast } from '../core/toasts';
+import { useReduceMotion } from '../platform/accessibility';
 import { showAlert } from '../platform/alert';
 import { downloadAsset } from '../platform/assetDownloader';
 import { CoverBlur } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
 import { loadShareGlyphFont } from '../platform/fonts';
+import { haptics } from '../platform/haptics';
 import { log } from '../platform/log';
 import { useModalFocus } from '../platform/modalFocus';
 import { shareText } from '../platform/share';
+import type { RuleCard } from '../rules/cardRules';
 import { packResults } from '../rules/packResults';
+import { cardsAddedLine, completesSet, isStaged } from '../rules/revealMoments';
+import { DeckCounter } from './packOpener/DeckCounter';
 import { controlsVisible, type DrawServices, runDraw } from './packOpener/draw';
 import { OpenerControls } from './packOpener/OpenerControls';
 import { PackError } from './packOpener/PackError';
 import { PackResults, PackResultsBar } from './packOpener/PackResults';
+import { RevealAllButton } from './packOpener/RevealAllButton';
 import { runShare, type ShareServices } from './packOpener/share';
+import { StageGlow } from './packOpener/StageGlow';
 import { INITIAL_OPENER, openerReducer } from './packOpener/state';
+import { useRevealPace } from './packOpener/useRevealPace';
+import { SetCompleteNotice } from './SetCompleteNotice';
 
 export type PackOpenerProps = {
   show: boolean;
@@ -47,6 +56,10 @@ export type PackOpenerProps = {
   onOpenedBooster: (cards: Card[], isBonus: boolean) => void;
   /** The cards the collection holds; a drawn card it lacks when the draw arrives is marked new. */
   heldCardIds?: ReadonlySet<string>;
+  /** The set's size: a draw that brings its last missing cards says so. */
+  setSize?: number;
+  /** Closes the opener for the badge sheet. */
+  onCollectBadge?: () => void;
   fancyEffectUri?: string;
   cardBackUri?: string;
   /** The catalogue, downloader and timer; the real ones unless a test gives others. */
@@ -84,6 +97,8 @@ export function PackOpener({
   bonusCardIds,
   onOpenedBooster,
   heldCardIds,
+  setSize = 0,
+  onCollectBadge,
   fancyEffectUri,
   cardBackUri,
   drawServices = defaultDrawServices,
@@ -94,6 +109,9 @@ export function PackOpener({
   const [opener, send] = useReducer(openerReducer, INITIAL_OPENER);
   const { drawId, loading, error, drawn, slides, sharing, heldBefore, resultsShown } = opener;
   const reveal = useReveal(slides, drawId);
+  const still = useReduceMotion();
+  const pace = useRevealPace(slides, drawId, reveal, { still });
+  const hapticsOn = session.haptics !== false && !still;
   // The draw each number started, so a draw runs once however often its effect runs.
   const started = useRef(0);
 
@@ -101,8 +119,18 @@ export function PackOpener({
     loadShareGlyphFont().catch((failure) => log.warn('Share glyph font not loaded', failure));
   }, []);
 
+  // Cards closed on before they were all seen are in the collection all the same: say so.
+  const tellAdded = (cards: readonly Card[] | undefined) => {
+    if (cards && cards.length > 0) showToast(cardsAddedLine(cards.length));
+  };
+  const closedEarly = useEffectEvent(() => {
+    if (slides && reveal.furthestRevealedIndex < slides.length - 1) tellAdded(drawn);
+  });
+  const shownNow = useEffectEvent(() => show);
+
   // Before the opener is painted: the spinner in, the old deck and controls out.
   useLayoutEffect(() => {
+    if (!show) closedEarly();
     send({ type: show ? 'drawAsked' : 'hidden' });
   }, [show]);
 
@@ -124,6 +152,7 @@ export function PackOpener({
       const held = latestHeld();
       // Every draw counts, also one whose deck is no longer wanted.
       if (result) handOver(result.cards, isBonus);
+      if (result && !shownNow()) tellAdded(result.cards);
       send({ type: 'drawEnded', drawId: id, result, heldBefore: held });
     });
   });
@@ -134,7 +163,9 @@ export function PackOpener({
     draw(drawId);
   }, [show, drawId]);
 
-  const controls = show && controlsVisible(loading, slides, reveal.furthestRevealedIndex);
+  const controls =
+    show && controlsVisible(loading, slides, reveal.furthestRevealedIndex) && pace.settled;
+  const completed = drawn !== undefined && completesSet(heldBefore, drawn, setSize);
   const isBonusMode = bonusCardIds !== undefined;
   const modal = useModalFocus(show, {
     label: isBonusMode ? 'Bonus card' : 'Booster pack',
@@ -165,6 +196,24 @@ export function PackOpener({
   );
   const toggleResults = useCallback(() => send({ type: 'resultsToggled' }), []);
 
+  const furthest = reveal.furthestRevealedIndex;
+  // A light tap as each card turns, a stronger one for a card rarer than rare.
+  useEffect(() => {
+    const slide = slides?.[furthest];
+    if (!show || !hapticsOn || furthest < 1 || !slide) return;
+    haptics.play(isStaged(slide as RuleCard) ? 'strong' : 'light');
+  }, [show, hapticsOn, furthest, slides]);
+  const celebrate = controls && completed;
+  useEffect(() => {
+    if (celebrate && hapticsOn) haptics.play('success');
+  }, [celebrate, hapticsOn]);
+
+  const collectBadge = onCollectBadge;
+  const setComplete =
+    celebrate && collectBadge ? (
+      <SetCompleteNotice setSize={setSize} onCollectBadge={collectBadge} />
+    ) : null;
+
   const revealed = slides ? describeSlide(slides[reveal.furthestRevealedIndex]) : '';
   useEffect(() => {
     if (show && revealed) AccessibilityInfo.announceForAccessibility(revealed);
@@ -182,6 +231,11 @@ export function PackOpener({
         <CoverBlur tint="light" intensity={OPENER_BLUR} style={StyleSheet.absoluteFill}>
           <DimBackdrop bgColor={palette.bgColorLight} />
         </CoverBlur>
+        {/* Behind the deck: around the best card while it holds, face down. */}
+        <StageGlow
+          card={pace.staging !== undefined ? (slides?.[pace.staging] as RuleCard) : undefined}
+          still={still}
+        />
         {/* Gone at once when the deck comes, rather than fading out over its pop-in. */}
         <FadeView visible={loading} style={styles.centre}>
           {loading ? <Spinner /> : null}
@@ -192,7 +246,8 @@ export function PackOpener({
             <View style={StyleSheet.absoluteFill} testID="pack-deck">
               <RevealDeck
                 slides={slides}
-                reveal={reveal}
+                reveal={pace.deckReveal}
+                handle={pace.deck}
                 deckKey={drawId}
                 extraTravel={EXTRA_TRAVEL}
                 cardBackUri={cardBackUri}
@@ -201,7 +256,9 @@ export function PackOpener({
             </View>
           ) : null}
         </FadeView>
-        <PackResults visible={controls && resultsShown} results={results} />
+        {show && slides ? <DeckCounter top={pace.top} cards={pace.cards} /> : null}
+        {setComplete && !resultsShown ? <View style={styles.notice}>{setComplete}</View> : null}
+        <PackResults visible={controls && resultsShown} results={results} lead={setComplete} />
         <PackResultsBar
           visible={controls && showShare}
           results={results}
@@ -209,6 +266,7 @@ export function PackOpener({
           onToggle={toggleResults}
         />
         <PackError visible={error} />
+        <RevealAllButton visible={show && pace.canRevealAll} onPress={pace.revealAll} />
         <OpenerControls
           visible={controls}
           showAnother={showAnother}
@@ -241,6 +299,7 @@ export function PackOpener({
 const styles = StyleSheet.create({
   takesTouches: { pointerEvents: 'auto' },
   letsTouchesThrough: { pointerEvents: 'none' },
+  notice: { position: 'absolute', top: 76, left: 0, right: 0, alignItems: 'center' },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

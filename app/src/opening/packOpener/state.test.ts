@@ -74,6 +74,18 @@ describe('openerReducer', () => {
     expect(pick(run(actions))).toMatchObject(expected);
   });
 
+  it('marks each card as it will turn: new once, then another copy', () => {
+    const again = { ...card, id: 's1-9' };
+    const slides = [INSTRUCTION_SLIDE, card, again, card];
+    const state = run([{ type: 'drawAsked' }, ended(1, { cards: [card, again, card], slides })]);
+    expect(state.slides?.map((slide) => (slide as { revealMark?: string }).revealMark)).toEqual([
+      undefined,
+      'new',
+      'repeat',
+      'repeat',
+    ]);
+  });
+
   it('keeps what the collection held when the draw arrived', () => {
     expect(run([{ type: 'drawAsked' }, ended(1)]).heldBefore).toBe(held);
   });

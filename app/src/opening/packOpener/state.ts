@@ -1,7 +1,8 @@
 // The pack opener's state: the draw asked for last, and what it brought,
 // changed only by the actions below, in one pure reducer.
-import type { DeckSlide } from '../../cards/slides';
+import { type DeckSlide, isInstructionSlide, type SlideRecord } from '../../cards/slides';
 import type { Card } from '../../catalogue/types';
+import { revealMarks } from '../../rules/revealMoments';
 import type { DrawResult } from './draw';
 
 export type Opener = {
@@ -41,6 +42,16 @@ export const INITIAL_OPENER: Opener = {
   resultsShown: false,
 };
 
+/** Every card marked as new to the collection or another copy, in reveal order. */
+export function markSlides(slides: DeckSlide[], heldBefore: ReadonlySet<string>): DeckSlide[] {
+  const cards = slides.filter((slide): slide is SlideRecord & Card => !isInstructionSlide(slide));
+  const marks = revealMarks(cards, heldBefore);
+  let card = 0;
+  return slides.map((slide) =>
+    isInstructionSlide(slide) ? slide : { ...slide, revealMark: marks[card++] },
+  );
+}
+
 export function openerReducer(state: Opener, action: OpenerAction): Opener {
   switch (action.type) {
     case 'drawAsked':
@@ -61,7 +72,7 @@ export function openerReducer(state: Opener, action: OpenerAction): Opener {
             ...state,
             loading: false,
             drawn: action.result.cards,
-            slides: action.result.slides,
+            slides: markSlides(action.result.slides, action.heldBefore),
             heldBefore: action.heldBefore,
           }
         : { ...state, loading: false, error: true };
