@@ -89,7 +89,11 @@ export function BackupReview({ fileName, exportedAt, preview, sets, onChoose, on
         </Text>
         <View style={styles.buttons}>
           <PillButton label={MERGE} color={colors.touchable} onPress={() => onChoose('merge')} />
-          <PillButton label={REPLACE} color={colors.emphasis} onPress={() => onChoose('replace')} />
+          <PillButton
+            label={REPLACE}
+            color={colors.emphasis}
+            onPress={() => onChoose('replace')}
+          />
         </View>
         <PillButton label={CANCEL} color={palette.bgColorDark} onPress={onCancel} />
       </ScrollView>

@@ -40,7 +40,11 @@ function BackupButton({
         pressed && styles.pressed,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={palette.white} /> : icon}
+      {busy ? (
+        <ActivityIndicator size="small" color={palette.white} />
+      ) : (
+        icon
+      )}
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
