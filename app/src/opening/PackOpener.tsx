@@ -7,7 +7,14 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { describeSlide } from '../cards/deckAccess';
 import { RevealDeck, RevealFlash, useReveal } from '../cards/RevealDeck';
@@ -19,7 +26,7 @@ import { DimBackdrop } from '../core/DimBackdrop';
 import { logEvent } from '../core/eventLog';
 import { palette } from '../core/palette';
 import { SESSION_ACTIONS, useSession } from '../core/session';
-import { CloseButton, hiddenFromReaders } from '../core/sheetChrome';
+import { CloseButton, closeButtonTop, hiddenFromReaders } from '../core/sheetChrome';
 import { Spinner } from '../core/Spinner';
 import { showToast } from '../core/toasts';
 import { useReduceMotion } from '../platform/accessibility';
@@ -31,6 +38,7 @@ import { loadShareGlyphFont } from '../platform/fonts';
 import { haptics } from '../platform/haptics';
 import { log } from '../platform/log';
 import { useModalFocus } from '../platform/modalFocus';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { shareText } from '../platform/share';
 import type { RuleCard } from '../rules/cardRules';
 import { packResults } from '../rules/packResults';
@@ -110,6 +118,7 @@ export function PackOpener({
   const { drawId, loading, error, drawn, slides, sharing, heldBefore, resultsShown } = opener;
   const reveal = useReveal(slides, drawId);
   const still = useReduceMotion();
+  const insets = useSafeAreaInsets();
   const pace = useRevealPace(slides, drawId, reveal, { still });
   const hapticsOn = session.haptics !== false && !still;
   // The draw each number started, so a draw runs once however often its effect runs.
@@ -208,10 +217,9 @@ export function PackOpener({
     if (celebrate && hapticsOn) haptics.play('success');
   }, [celebrate, hapticsOn]);
 
-  const collectBadge = onCollectBadge;
-  const setComplete =
-    celebrate && collectBadge ? (
-      <SetCompleteNotice setSize={setSize} onCollectBadge={collectBadge} />
+  const noticeOf = (style?: StyleProp<ViewStyle>) =>
+    celebrate && onCollectBadge ? (
+      <SetCompleteNotice setSize={setSize} onCollectBadge={onCollectBadge} style={style} />
     ) : null;
 
   const revealed = slides ? describeSlide(slides[reveal.furthestRevealedIndex]) : '';
@@ -256,9 +264,18 @@ export function PackOpener({
             </View>
           ) : null}
         </FadeView>
-        {show && slides ? <DeckCounter top={pace.top} cards={pace.cards} /> : null}
-        {setComplete && !resultsShown ? <View style={styles.notice}>{setComplete}</View> : null}
-        <PackResults visible={controls && resultsShown} results={results} lead={setComplete} />
+        {/* The notice takes the counter's place: by then every card is face up. */}
+        {show && slides && !celebrate ? <DeckCounter top={pace.top} cards={pace.cards} /> : null}
+        {!resultsShown ? (
+          <View style={[styles.notice, { top: closeButtonTop(insets.top) + 60 }]}>
+            {noticeOf()}
+          </View>
+        ) : null}
+        <PackResults
+          visible={controls && resultsShown}
+          results={results}
+          lead={noticeOf(styles.lead)}
+        />
         <PackResultsBar
           visible={controls && showShare}
           results={results}
@@ -299,7 +316,14 @@ export function PackOpener({
 const styles = StyleSheet.create({
   takesTouches: { pointerEvents: 'auto' },
   letsTouchesThrough: { pointerEvents: 'none' },
-  notice: { position: 'absolute', top: 76, left: 0, right: 0, alignItems: 'center' },
+  notice: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  lead: { marginHorizontal: 0, marginBottom: 12 },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { palette } from '../core/palette';
 import { PillButton } from '../core/sheetChrome';
@@ -8,13 +8,13 @@ import { Feather } from '../platform/icons';
 export const SET_COMPLETE = 'Set complete!';
 export const COLLECT_YOUR_BADGE = 'Collect your badge';
 
-type Props = { setSize: number; onCollectBadge: () => void };
+type Props = { setSize: number; onCollectBadge: () => void; style?: StyleProp<ViewStyle> };
 
 /** The collection holds the whole set: say so, with the way to its badge. */
-export function SetCompleteNotice({ setSize, onCollectBadge }: Props) {
+export function SetCompleteNotice({ setSize, onCollectBadge, style }: Props) {
   const colors = usePalette();
   return (
-    <View style={styles.box} testID="set-complete">
+    <View style={[styles.box, style]} testID="set-complete">
       <View style={styles.line}>
         <Feather name="award" size={22} color={palette.yellow} />
         <Text style={styles.title} accessibilityRole="alert">
