@@ -13,7 +13,7 @@ import { stagedIndex } from '../../rules/revealMoments';
 export const STAGE_MS = 400;
 export const STAGE_STILL_MS = 200;
 /** Between two cards turned by "Reveal all". */
-export const REVEAL_ALL_STEP_MS = 320;
+export const REVEAL_ALL_STEP_MS = 350;
 /** The last card's turn and swell, after which the results come in. */
 export const LAST_TURN_MS = 700;
 export const LAST_TURN_STILL_MS = 350;
