@@ -368,6 +368,18 @@ describe('PackOpener', () => {
       expect(screen.getByTestId('revealed-card').props.children).toBe('Eightfold, Holo Rare, new');
     });
 
+    it('a swipe back during "Reveal all" stops it where the user took the deck', async () => {
+      await drawn(PACK);
+      settleOn(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Reveal all' }));
+      const deck = () => screen.UNSAFE_getByType(CardDeck).props;
+      await waitFor(() => expect(deck().furthestRevealedIndex).toBe(2));
+      settleOn(1);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+      expect(deck().furthestRevealedIndex).toBe(2);
+      expect(screen.getByRole('button', { name: 'Reveal all' })).toBeTruthy();
+    });
+
     it('a common pack turns its last card at once', async () => {
       await drawn(PACK);
       settleOn(3);

@@ -32,6 +32,7 @@ export function useRevealPace(
   const [staging, setStaging] = useState<number | undefined>();
   const [revealingAll, setRevealingAll] = useState<number | undefined>();
   const [settled, setSettled] = useState<number | undefined>();
+  const lastTop = useRef({ drawId, index: 0 });
   const stageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const last = slides ? slides.length - 1 : 0;
@@ -47,6 +48,10 @@ export function useRevealPace(
 
   const onSettle = useCallback(
     (index: number) => {
+      // A swipe back takes the deck from "Reveal all": it goes where the user takes it.
+      const before = lastTop.current;
+      if (before.drawId === drawId && index < before.index) setRevealingAll(undefined);
+      lastTop.current = { drawId, index };
       setTop({ drawId, index });
       if (index === stagedSlide && index > furthest) {
         if (stageTimer.current !== undefined) return;
