@@ -24,13 +24,15 @@ export function RevealAllButton({ visible, onPress }: Props) {
       testID="reveal-all"
     >
       <View style={[styles.row, visible ? styles.touchable : styles.untouchable]}>
-        <PillButton
-          label={REVEAL_ALL}
-          color={colors.bgColorDark}
-          enabled={visible}
-          onPress={onPress}
-          icon={<Feather name="layers" size={18} color={palette.white} style={styles.glyph} />}
-        />
+        {/* Gone at once when pressed or not wanted: a hidden button must take no focus. */}
+        {visible ? (
+          <PillButton
+            label={REVEAL_ALL}
+            color={colors.bgColorDark}
+            onPress={onPress}
+            icon={<Feather name="layers" size={18} color={palette.white} style={styles.glyph} />}
+          />
+        ) : null}
       </View>
     </FadeView>
   );
