@@ -206,12 +206,15 @@ export function PackOpener({
   const toggleResults = useCallback(() => send({ type: 'resultsToggled' }), []);
 
   const furthest = reveal.furthestRevealedIndex;
-  // A light tap as each card turns, a stronger one for a card rarer than rare.
+  // A light tap as each card turns, a stronger one for a card rarer than rare; once a card.
+  const tapped = useRef('');
   useEffect(() => {
     const slide = slides?.[furthest];
-    if (!show || !hapticsOn || furthest < 1 || !slide) return;
-    haptics.play(isStaged(slide as RuleCard) ? 'strong' : 'light');
-  }, [show, hapticsOn, furthest, slides]);
+    const turn = `${drawId}:${furthest}`;
+    if (!show || furthest < 1 || !slide || tapped.current === turn) return;
+    tapped.current = turn;
+    if (hapticsOn) haptics.play(isStaged(slide as RuleCard) ? 'strong' : 'light');
+  }, [show, hapticsOn, furthest, slides, drawId]);
   const celebrate = controls && completed;
   useEffect(() => {
     if (celebrate && hapticsOn) haptics.play('success');
