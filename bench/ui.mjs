@@ -8,11 +8,15 @@
 //  - a cold load to Home (first paint, Home tappable) and a tap to the deck on
 //    phone network and CPU profiles;
 //  - the gaps between frames while a deck pops in, a card is swiped and turns;
+//  - the gaps between frames while "Reveal all" turns the rest of a pack;
 //  - a returning visit on the slow mobile profile, with a warm service worker
 //    and with the HTTP cache alone: Home tappable and the bytes fetched.
 // Settings: BENCH_WEB_DIR (app/dist), BENCH_UI_SET (crown1), BENCH_UI_DRAWS (8),
 // CHROMIUM_PATH (else the first Chromium on PATH), BENCH_UI_ONLY=profiles (the
-// network profiles alone), BENCH_UI_ONLY=return (the returning visits alone).
+// network profiles alone), BENCH_UI_ONLY=return (the returning visits alone) or
+// BENCH_UI_ONLY=reveal-all ("Reveal all" alone), BENCH_UI_REFERENCE (the web build of another
+// version, e.g. the main branch's app/dist: its warm tap to the deck is measured
+// in the same run, draw for draw alternating with this build's).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,8 +46,12 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const webDir = process.env.BENCH_WEB_DIR ?? join(root, 'app', 'dist');
 const setId = process.env.BENCH_UI_SET ?? 'crown1';
 const draws = Number(process.env.BENCH_UI_DRAWS ?? 8);
-const profilesOnly = process.env.BENCH_UI_ONLY === 'profiles';
-const returnOnly = process.env.BENCH_UI_ONLY === 'return';
+const only = process.env.BENCH_UI_ONLY;
+const referenceDir = process.env.BENCH_UI_REFERENCE;
+const REVEAL_ALL_PACKS = 2;
+const SETTLE_MS = 400;
+const FRAME_BUDGET_MS = 1000 / 60;
+const FRAME_LIMIT_MS = 33;
 const APP_ID = 'app.vendrix.mobile';
 const OPEN = 'Open Booster Pack ';
 const DRAW_WAIT_MS = 200;
@@ -97,6 +105,15 @@ async function measureDraws(page, base, set, count) {
   await openSet(page, base, set.name);
   const times = [];
   for (let run = 0; run < count; run++) times.push(await timeDraw(page));
+  return times;
+}
+
+/** Warm draws on two builds, one after the other in turn, so both see the same load. */
+async function measureDrawsBeside(pages, count) {
+  const times = pages.map(() => []);
+  for (let run = 0; run < count; run++) {
+    for (const [index, page] of pages.entries()) times[index].push(await timeDraw(page));
+  }
   return times;
 }
 
@@ -217,7 +234,7 @@ async function measureReveal(page, base, set) {
 
 const RETURN_TARGET_MS = 1_500;
 const RETURN_VISITS = 3;
-const SETTLE_MS = 3_000;
+const RETURN_SETTLE_MS = 3_000;
 
 /** Visits until the worker controls the page and has seen one visit of its own. */
 async function prepareReturn(context, set, withWorker) {
@@ -254,7 +271,7 @@ async function measureReturn(set, withWorker) {
   await button.waitFor({ timeout: 120_000 });
   const homeMs = Date.now() - started;
   const homeBytes = network.proxy.takeReceived();
-  await pause(SETTLE_MS);
+  await pause(RETURN_SETTLE_MS);
   const laterBytes = network.proxy.takeReceived();
   network.proxy.shape(null);
   await lift();
@@ -284,13 +301,62 @@ async function measureReturns(set) {
     console.log(
       `  ${name}: Home tappable ${round(home)} ms (${samples.map((s) => round(s.homeMs)).join(', ')}),` +
         ` ${kb(median(samples.map((s) => s.homeBytes)))} from the network until then,` +
-        ` ${kb(median(samples.map((s) => s.laterBytes)))} in the ${SETTLE_MS / 1000} s after`,
+        ` ${kb(median(samples.map((s) => s.laterBytes)))} in the ${RETURN_SETTLE_MS / 1000} s after`,
     );
   }
   const met = median(runs.worker.map((sample) => sample.homeMs)) <= RETURN_TARGET_MS;
   console.log(
     `  target: Home tappable <= ${RETURN_TARGET_MS} ms with the worker (${met ? 'met' : 'missed'})`,
   );
+}
+
+/**
+ * Frame gaps while packs are turned: every other pack by "Reveal all" (from
+ * the press, the first card turned, until the pack's controls show), the ones
+ * between swiped through by hand as quickly as the deck settles (from the
+ * first card's swipe on), the same way in the same run for reference.
+ */
+async function measureRevealAll(page, base, set) {
+  await openSet(page, base, set.name);
+  const opener = page.getByTestId('pack-opener');
+  const share = opener.getByRole('button', { name: 'Share', exact: true });
+  const byButton = { gaps: [], cards: 0 };
+  const byHand = { gaps: [], cards: 0 };
+  for (let pack = 0; pack < REVEAL_ALL_PACKS * 2; pack++) {
+    const answer = page.waitForResponse((response) => response.url().includes('/api/booster?'));
+    if (pack === 0) await page.getByRole('button', { name: OPEN, exact: true }).tap();
+    // Clicked: the first tap after this file's own swipe is not taken (on any button).
+    else await opener.getByRole('button', { name: 'Another ', exact: true }).click();
+    const cards = ((await (await answer).json())[0] ?? []).length;
+    await page.getByTestId('pack-deck').getByText('Swipe Left').waitFor();
+    await pause(900);
+    const revealAll = opener.getByRole('button', { name: 'Reveal all' });
+    for (let tries = 0; tries < 3 && !(await revealAll.isVisible()); tries++) {
+      await swipe(page);
+      await pause(900);
+    }
+    const figures = pack % 2 === 0 ? byButton : byHand;
+    figures.cards += cards;
+    await page.evaluate(startFrameGaps);
+    if (figures === byButton) await revealAll.click();
+    else {
+      for (let swipes = 0; swipes < cards * 2 && !(await share.isVisible()); swipes++) {
+        await swipe(page);
+        await pause(SETTLE_MS);
+      }
+    }
+    await share.waitFor({ timeout: 30_000 }).catch(async (failure) => {
+      const counter = await page.getByTestId('deck-counter').textContent();
+      throw new Error(`the pack stopped at ${counter} (pack ${pack + 1})`, { cause: failure });
+    });
+    figures.gaps.push(...(await page.evaluate(stopFrameGaps)).all);
+  }
+  // The same page at rest, every card face up: what the machine itself gives meanwhile.
+  await pause(1_500);
+  await page.evaluate(startFrameGaps);
+  await pause(3_000);
+  const idle = (await page.evaluate(stopFrameGaps)).all;
+  return { byButton, byHand, idle };
 }
 
 const describeGaps = (gaps) => {
@@ -305,6 +371,38 @@ if (!executablePath) {
   process.exit(1);
 }
 
+const describeFrames = (gaps) => {
+  const seconds = gaps.reduce((sum, gap) => sum + gap, 0) / 1000;
+  const slow = gaps.filter((gap) => gap > FRAME_LIMIT_MS).length;
+  return {
+    text:
+      `${gaps.length} frames in ${seconds.toFixed(1)} s, ${(gaps.length / seconds).toFixed(1)} a second;` +
+      ` ${describeGaps(gaps)}; ${slow} over ${FRAME_LIMIT_MS} ms`,
+    // A frame clock within 5 % of 60 a second counts as keeping up.
+    met: (seconds * 1000) / Math.max(1, gaps.length) <= FRAME_BUDGET_MS * 1.05 && slow === 0,
+  };
+};
+
+/** The frames of "Reveal all" on loopback, unthrottled, beside packs swiped by hand. */
+async function reportRevealAll(set) {
+  const context = await browser.newContext(phone);
+  const { byButton, byHand, idle } = await measureRevealAll(await context.newPage(), base, set);
+  await context.close();
+  const button = describeFrames(byButton.gaps);
+  console.log('\nFrames while the cards of a pack turn, packs of the same run in turn:');
+  console.log(
+    `  "Reveal all" (${REVEAL_ALL_PACKS} packs, ${byButton.cards} cards): ${button.text}`,
+  );
+  console.log(
+    `  swiped by hand (${REVEAL_ALL_PACKS} packs, ${byHand.cards} cards): ${describeFrames(byHand.gaps).text}`,
+  );
+  console.log(`  at rest afterwards: ${describeFrames(idle).text}`);
+  console.log(
+    `  target for "Reveal all": ${Math.round(1000 / FRAME_BUDGET_MS)} a second, none over` +
+      ` ${FRAME_LIMIT_MS} ms (${button.met ? 'met' : 'missed'})`,
+  );
+}
+
 /** Draws, the grid and the reveal's frames on loopback, unthrottled. */
 async function measureLocal(set, cards) {
   const coldContext = await browser.newContext(phone);
@@ -312,7 +410,19 @@ async function measureLocal(set, cards) {
   await coldContext.close();
   await warmPictures(base, cards);
   const warmContext = await browser.newContext(phone);
-  const all = await measureDraws(await warmContext.newPage(), base, set, draws);
+  const warmPage = await warmContext.newPage();
+  let all;
+  let reference;
+  if (referenceBase) {
+    const referenceContext = await browser.newContext(phone);
+    const referencePage = await referenceContext.newPage();
+    await openSet(warmPage, base, set.name);
+    await openSet(referencePage, referenceBase, set.name);
+    [all, reference] = await measureDrawsBeside([warmPage, referencePage], draws);
+    await referenceContext.close();
+  } else {
+    all = await measureDraws(warmPage, base, set, draws);
+  }
   await warmContext.close();
 
   console.log('\nTap on "Open Booster Pack " to the deck shown (the 200 ms wait included):');
@@ -321,6 +431,15 @@ async function measureLocal(set, cards) {
     `  pictures rendered: median ${round(median(all))} ms, worst ${round(Math.max(...all))} ms` +
       ` over ${all.length} draws (${all.map(round).join(', ')})`,
   );
+  if (reference) {
+    const same = median(all) <= median(reference);
+    console.log(
+      `  the reference build (${referenceDir}), alternating draw for draw:` +
+        ` median ${round(median(reference))} ms, worst ${round(Math.max(...reference))} ms` +
+        ` (${reference.map(round).join(', ')})`,
+    );
+    console.log(`  this build at or under the reference's median: ${same ? 'yes' : 'no'}`);
+  }
   const drawMet = median(all) <= DRAW_TARGET_MS;
   console.log(
     `  target: ${DRAW_WAIT_MS} ms + at most 150 ms = ${DRAW_TARGET_MS} ms (median ${drawMet ? 'met' : 'missed'})`,
@@ -376,6 +495,12 @@ const network = {
   base: `http://127.0.0.1:${proxyPort}`,
   proxy: await startNetwork({ port: proxyPort, targetPort: port }),
 };
+// The reference build on the same database and picture cache, so both draw alike.
+const referencePort = referenceDir ? await freePort() : undefined;
+const referenceBase = referencePort ? `http://127.0.0.1:${referencePort}` : undefined;
+const referenceService = referenceDir
+  ? await startService({ root, port: referencePort, dataDir, webDir: referenceDir })
+  : undefined;
 const browser = await chromium.launch({ executablePath });
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -395,9 +520,10 @@ try {
     `Vendrix UI bench: set ${setId} (${cards.length} cards), Chromium ${browser.version()}`,
   );
 
-  if (!profilesOnly && !returnOnly) await measureLocal(set, cards);
+  if (!only) await measureLocal(set, cards);
+  if (!only || only === 'reveal-all') await reportRevealAll(set);
 
-  for (const [name, profile] of returnOnly ? [] : Object.entries(PROFILES)) {
+  for (const [name, profile] of !only || only === 'profiles' ? Object.entries(PROFILES) : []) {
     const context = await browser.newContext(phone);
     const figures = await measureProfile(context, base, set, profile);
     await context.close();
@@ -412,10 +538,11 @@ try {
     );
   }
 
-  await measureReturns(set);
+  if (!only || only === 'return') await measureReturns(set);
 } finally {
   await browser.close();
   await network.proxy.close();
   await stopService(service);
+  if (referenceService) await stopService(referenceService);
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type AccessibilityActionEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import {
@@ -32,6 +41,13 @@ type Props = {
   cardBackUri?: string;
   /** The deck's name for screen readers. */
   label?: string;
+  /** Lets the host move the deck on, as "Reveal all" does. */
+  handle?: Ref<DeckHandle>;
+};
+
+export type DeckHandle = {
+  /** Brings the next slide on top, from the one on top or on its way there. */
+  next: () => void;
 };
 
 const VISIBLE = 4;
@@ -57,6 +73,7 @@ export function CardDeck({
   onSettle,
   cardBackUri,
   label = 'Cards',
+  handle,
 }: Props) {
   const { width, height } = useWindowDimensions();
   const carousel = useRef<CarouselRef>(null);
@@ -144,6 +161,19 @@ export function CardDeck({
     [progress, count, settle],
   );
   const next = useCallback(() => step(1), [step]);
+  // From where the deck is going rather than where it is: steps may come faster than it settles.
+  useImperativeHandle(
+    handle,
+    () => ({
+      next: () => {
+        const to = Math.min(count - 1, aim.current + 1);
+        if (to === aim.current) return;
+        carousel.current?.scrollTo({ index: to, animated: true });
+        settle(to);
+      },
+    }),
+    [count, settle],
+  );
   useKeys(deck, (key) => {
     const by = stepOfKey(key);
     if (by) step(by);

@@ -1,7 +1,7 @@
-import { useCallback, useState } from 'react';
+import { type Ref, useCallback, useState } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { CardDeck } from './CardDeck';
+import { CardDeck, type DeckHandle } from './CardDeck';
 import { FancyEffect } from './FancyEffect';
 import { PopIn } from './PopIn';
 import { PreloadPicture } from './PreloadPicture';
@@ -51,6 +51,7 @@ type DeckProps = {
   /** The deck's name for screen readers. */
   label?: string;
   style?: StyleProp<ViewStyle>;
+  handle?: Ref<DeckHandle>;
 };
 
 /**
@@ -65,6 +66,7 @@ export function RevealDeck({
   cardBackUri,
   label,
   style,
+  handle,
 }: DeckProps) {
   return (
     <PopIn playKey={deckKey} style={style ?? StyleSheet.absoluteFill}>
@@ -76,6 +78,7 @@ export function RevealDeck({
         onSettle={reveal.onSettle}
         cardBackUri={cardBackUri}
         label={label}
+        handle={handle}
       />
     </PopIn>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -13,6 +13,7 @@ import { type FlipSide, FlipView } from '../platform/FlipView';
 import { isHolo, isRainbow, type RuleCard, shouldSparkle } from '../rules/cardRules';
 import { CardFront } from './CardFront';
 import { CARD_HEIGHT, CARD_WIDTH } from './geometry';
+import { RevealRibbon } from './RevealRibbon';
 import type { SlideRecord } from './slides';
 
 type Props = {
@@ -26,10 +27,10 @@ type Props = {
 
 const easeInOut = Easing.inOut(Easing.ease);
 
-function Front({ card }: { card: SlideRecord }) {
+function Front({ card, turned }: { card: SlideRecord; turned: boolean }) {
   if (card.cardFront) return <>{card.cardFront}</>;
   const rules = card as RuleCard;
-  return (
+  const face = (
     <CardFront
       src={card.imageUri ?? card.images?.large}
       card={card.id ? { id: card.id, supertype: card.supertype, rarity: card.rarity } : undefined}
@@ -37,6 +38,14 @@ function Front({ card }: { card: SlideRecord }) {
       isHolo={isHolo(rules)}
       isRainbow={isRainbow(rules)}
     />
+  );
+  if (!card.revealMark) return face;
+  // Over the face, so it turns up with it; the picture itself stays as drawn.
+  return (
+    <View style={styles.card}>
+      {face}
+      {turned ? <RevealRibbon mark={card.revealMark} /> : null}
+    </View>
   );
 }
 
@@ -70,7 +79,8 @@ export function SlideCard({ side, card, drawFace = true }: Props) {
     transform: [{ scale: scale.value }],
   }));
 
-  const front = side === 'FRONT' || drawFace ? <Front card={card} /> : null;
+  const front =
+    side === 'FRONT' || drawFace ? <Front card={card} turned={side === 'FRONT'} /> : null;
   return (
     <Animated.View style={[styles.card, animated]}>
       <FlipView side={side} crossFade={still} front={front} back={<CardFront />} />

@@ -26,12 +26,15 @@ const KEY_STEPS: Record<string, DeckStep> = {
 export const stepOfAction = (name: string): DeckStep | undefined => ACTION_STEPS[name];
 export const stepOfKey = (key: string): DeckStep | undefined => KEY_STEPS[key];
 
+const MARK_WORDS = { new: 'new', repeat: 'another copy' } as const;
+
 /** What a screen reader is told of a face-up slide; nothing for the instruction slide. */
 export function describeSlide(slide: DeckSlide | undefined): string {
   if (!slide || isInstructionSlide(slide)) return '';
   const record = slide as SlideRecord;
   if (record.cardFront) return record.label ?? '';
-  return [record.name, getRarity(record as RuleCard)].filter(Boolean).join(', ');
+  const mark = record.revealMark && MARK_WORDS[record.revealMark];
+  return [record.name, getRarity(record as RuleCard), mark].filter(Boolean).join(', ');
 }
 
 /** The deck as a screen reader's adjustable value: the slide on top among all. */

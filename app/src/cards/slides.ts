@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { Card } from '../catalogue/types';
+import type { RevealMark } from '../rules/revealMoments';
 
 /** What a `SlideCard` shows: a card, or a ready-made front view (`cardFront`). */
 export type SlideRecord = Partial<Card> & {
@@ -9,6 +10,8 @@ export type SlideRecord = Partial<Card> & {
   /** What a screen reader is told of a ready-made front. */
   label?: string;
   isFancy?: boolean;
+  /** Drawn over the face as it turns up: new to the collection, or another copy. */
+  revealMark?: RevealMark;
 };
 
 export type InstructionSlide = { isInstructionSlide: true; isFancy?: boolean };

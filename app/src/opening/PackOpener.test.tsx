@@ -5,12 +5,17 @@ import { PreloadPicture } from '../cards/PreloadPicture';
 import type { Card } from '../catalogue/types';
 import { createSessionStore, getInitialState, SessionProvider } from '../core/session';
 import { createMemoryStore } from '../core/storage/memoryStore';
+import { subscribeToToasts } from '../core/toasts';
+import { haptics } from '../platform/haptics';
 import { PackOpener } from './PackOpener';
 import type { DrawServices } from './packOpener/draw';
 import type { ShareServices } from './packOpener/share';
+import { LAST_TURN_MS } from './packOpener/useRevealPace';
 
 jest.mock('../platform/CachedImage', () => ({ CachedImage: () => null }));
 jest.mock('expo-font', () => ({ loadAsync: async () => undefined, isLoaded: () => true }));
+jest.mock('../platform/haptics', () => ({ haptics: { available: true, play: jest.fn() } }));
+const played = (haptics as unknown as { play: jest.Mock }).play;
 
 const card = (id: string, rarity: string, name = id): Card => ({
   id,
@@ -62,9 +67,11 @@ function fakeServices() {
 function setup({
   bonusCards = 0,
   bonusCardIds,
-}: { bonusCards?: number; bonusCardIds?: string[] } = {}) {
+  setSize,
+  hapticsOn = true,
+}: { bonusCards?: number; bonusCardIds?: string[]; setSize?: number; hapticsOn?: boolean } = {}) {
   const store = createSessionStore({
-    initial: { ...getInitialState(0), bonusCards },
+    initial: { ...getInitialState(0), bonusCards, haptics: hapticsOn },
     records: createMemoryStore(),
   });
   const actions: string[] = [];
@@ -76,6 +83,7 @@ function setup({
   const services = fakeServices();
   const onOpenedBooster = jest.fn();
   const toggle = jest.fn();
+  const onCollectBadge = jest.fn();
   const view = (show: boolean, ids = bonusCardIds, held?: ReadonlySet<string>) => (
     <SessionProvider store={store}>
       <PackOpener
@@ -84,6 +92,8 @@ function setup({
         setId="s1"
         bonusCardIds={ids}
         heldCardIds={held}
+        setSize={setSize}
+        onCollectBadge={onCollectBadge}
         onOpenedBooster={onOpenedBooster}
         drawServices={services.draw}
         shareServices={services.share}
@@ -96,6 +106,7 @@ function setup({
     actions,
     onOpenedBooster,
     toggle,
+    onCollectBadge,
     show: (ids?: string[], held?: ReadonlySet<string>) =>
       utils.rerender(view(true, ids ?? bonusCardIds, held)),
     hide: () => utils.rerender(view(false)),
@@ -111,6 +122,12 @@ async function answer(pending: Pending | undefined, cards: Card[] | undefined) {
 
 function settleOn(index: number) {
   act(() => screen.UNSAFE_getByType(CardDeck).props.onSettle(index));
+}
+
+/** Settles on the last card and waits until it has turned and come to rest. */
+async function settleLast(index: number) {
+  settleOn(index);
+  await act(() => new Promise((resolve) => setTimeout(resolve, LAST_TURN_MS + 50)));
 }
 
 describe('PackOpener', () => {
@@ -137,11 +154,14 @@ describe('PackOpener', () => {
     ]);
 
     settleOn(1);
-    expect(screen.getByTestId('revealed-card').props.children).toBe('Onesie, Common');
+    expect(screen.getByTestId('revealed-card').props.children).toBe('Onesie, Common, new');
     settleOn(2);
     expect(another()).toBeNull();
     settleOn(3);
-    expect(screen.getByTestId('revealed-card').props.children).toBe('Ninefold, Rare');
+    expect(screen.getByTestId('revealed-card').props.children).toBe('Ninefold, Rare, new');
+    // Not over the last card's turn: the controls come once it has settled.
+    expect(another()).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, LAST_TURN_MS + 50)));
     expect(another()).toBeTruthy();
     expect(share()).toBeTruthy();
 
@@ -162,7 +182,7 @@ describe('PackOpener', () => {
       { ...PACK[2], tcgplayer: { prices: { normal: { market: 0.25 } } } },
     ]);
     expect(screen.queryByRole('button', { name: /Results$/ })).toBeNull();
-    settleOn(3);
+    await settleLast(3);
 
     const bar = screen.getByRole('button', { name: /Results$/ });
     expect(bar.props.accessibilityLabel).toBe('1 new card $12.75 Results');
@@ -184,7 +204,7 @@ describe('PackOpener', () => {
     run.show();
     await waitFor(() => expect(run.draws).toHaveLength(1));
     await answer(run.draws[0], PACK);
-    settleOn(3);
+    await settleLast(3);
     fireEvent.press(another()!);
     await waitFor(() => expect(run.draws).toHaveLength(2));
     expect(screen.queryByText('Swipe Left')).toBeNull();
@@ -255,7 +275,7 @@ describe('PackOpener', () => {
       const bonus = [{ ...card('s1-3', 'Rare'), isBonus: true }];
       await answer(run.draws[0], bonus);
       expect(run.onOpenedBooster).toHaveBeenCalledWith(bonus, true);
-      settleOn(1);
+      await settleLast(1);
       expect(share()).toBeTruthy();
       expect(Boolean(another())).toBe(offered);
     },
@@ -266,7 +286,7 @@ describe('PackOpener', () => {
     run.show();
     await waitFor(() => expect(run.draws).toHaveLength(1));
     await answer(run.draws[0], PACK);
-    settleOn(3);
+    await settleLast(3);
     fireEvent.press(share()!);
     await waitFor(() => expect(run.shares).toHaveLength(1));
     const busy = screen.getByRole('button', { name: 'Sharing...' });
@@ -287,5 +307,114 @@ describe('PackOpener', () => {
     expect(run.toggle).toHaveBeenCalledTimes(1);
     run.hide();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  describe('beside the deck', () => {
+    const told: string[] = [];
+    let stop = () => undefined as unknown;
+    beforeEach(() => {
+      told.length = 0;
+      played.mockClear();
+      stop = subscribeToToasts((toast) => told.push(toast.message));
+    });
+    afterEach(() => stop());
+
+    const HOLO_PACK = [...PACK.slice(1), card('s1-8', 'Rare Holo', 'Eightfold')];
+
+    async function drawn(
+      pack: Card[],
+      options: Parameters<typeof setup>[0] = {},
+      held?: Set<string>,
+    ) {
+      const run = setup(options);
+      run.show(undefined, held);
+      await waitFor(() => expect(run.draws).toHaveLength(1));
+      await answer(run.draws[0], pack);
+      return run;
+    }
+
+    it.each<[string, number[], string[]]>([
+      ['before a card has turned', [], ['3 cards added to your collection']],
+      ['halfway', [1, 2], ['3 cards added to your collection']],
+      ['once every card is face up', [1, 2, 3], []],
+    ])('closed %s, tells what was added unseen', async (_when, settles, messages) => {
+      const run = await drawn(PACK);
+      settles.forEach(settleOn);
+      run.hide();
+      expect(told).toEqual(messages);
+    });
+
+    it('tells of a draw that arrives after the opener closed', async () => {
+      const run = setup();
+      run.show();
+      await waitFor(() => expect(run.draws).toHaveLength(1));
+      run.hide();
+      await answer(run.draws[0], [card('s1-5', 'Common')]);
+      expect(told).toEqual(['1 card added to your collection']);
+    });
+
+    it('"Reveal all" turns the rest in order, holding the best card with a glow first', async () => {
+      await drawn(HOLO_PACK);
+      expect(screen.queryByRole('button', { name: 'Reveal all' })).toBeNull();
+      settleOn(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Reveal all' }));
+      await waitFor(() => expect(screen.queryByTestId('stage-glow')).toBeTruthy());
+      const deck = () => screen.UNSAFE_getByType(CardDeck).props;
+      // Held face down while it glows.
+      expect(deck().furthestRevealedIndex).toBe(2);
+      await waitFor(() => expect(deck().furthestRevealedIndex).toBe(3));
+      expect(screen.queryByTestId('stage-glow')).toBeNull();
+      await waitFor(() => expect(another()).toBeTruthy());
+      expect(screen.getByTestId('revealed-card').props.children).toBe('Eightfold, Holo Rare, new');
+    });
+
+    it('a swipe back during "Reveal all" stops it where the user took the deck', async () => {
+      await drawn(PACK);
+      settleOn(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Reveal all' }));
+      const deck = () => screen.UNSAFE_getByType(CardDeck).props;
+      await waitFor(() => expect(deck().furthestRevealedIndex).toBe(2));
+      settleOn(1);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+      expect(deck().furthestRevealedIndex).toBe(2);
+      expect(screen.getByRole('button', { name: 'Reveal all' })).toBeTruthy();
+    });
+
+    it('a common pack turns its last card at once', async () => {
+      await drawn(PACK);
+      settleOn(3);
+      expect(screen.queryByTestId('stage-glow')).toBeNull();
+      expect(screen.UNSAFE_getByType(CardDeck).props.furthestRevealedIndex).toBe(3);
+    });
+
+    it('says the set is complete once the last card settles, with the way to the badge', async () => {
+      const run = await drawn(PACK, { setSize: 4 }, new Set(['s1-2']));
+      await settleLast(3);
+      expect(screen.getAllByText('Set complete! 4/4').length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByRole('button', { name: 'Collect your badge' }));
+      expect(run.onCollectBadge).toHaveBeenCalledTimes(1);
+      // The deck went straight to the last card: one turn, then the completed set.
+      expect(played.mock.calls.map(([kind]) => kind)).toEqual(['light', 'success']);
+    });
+
+    it('a pack that leaves a card missing says nothing of the set', async () => {
+      await drawn(PACK, { setSize: 5 }, new Set(['s1-2']));
+      await settleLast(3);
+      expect(screen.queryByText(/Set complete!/)).toBeNull();
+    });
+
+    it.each<[boolean, string[]]>([
+      [true, ['light', 'light', 'strong']],
+      [false, []],
+    ])('with haptics %s, plays %j as the cards turn', async (hapticsOn, kinds) => {
+      await drawn(HOLO_PACK, { hapticsOn });
+      settleOn(1);
+      settleOn(2);
+      settleOn(3);
+      await waitFor(() =>
+        expect(screen.UNSAFE_getByType(CardDeck).props.furthestRevealedIndex).toBe(3),
+      );
+      expect(played.mock.calls.map(([kind]) => kind)).toEqual(kinds);
+    });
   });
 });

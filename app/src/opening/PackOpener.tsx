@@ -7,11 +7,18 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { describeSlide } from '../cards/deckAccess';
 import { RevealDeck, RevealFlash, useReveal } from '../cards/RevealDeck';
-import { type DeckSlide, isInstructionSlide } from '../cards/slides';
+import { isInstructionSlide } from '../cards/slides';
 import { webHost } from '../catalogue/deployment';
 import { talvoraService } from '../catalogue/talvoraService';
 import type { Card } from '../catalogue/types';
@@ -19,23 +26,34 @@ import { DimBackdrop } from '../core/DimBackdrop';
 import { logEvent } from '../core/eventLog';
 import { palette } from '../core/palette';
 import { SESSION_ACTIONS, useSession } from '../core/session';
-import { CloseButton, hiddenFromReaders } from '../core/sheetChrome';
+import { CloseButton, closeButtonTop, hiddenFromReaders } from '../core/sheetChrome';
 import { Spinner } from '../core/Spinner';
 import { showToast } from '../core/toasts';
+import { useReduceMotion } from '../platform/accessibility';
 import { showAlert } from '../platform/alert';
 import { downloadAsset } from '../platform/assetDownloader';
 import { CoverBlur } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
 import { loadShareGlyphFont } from '../platform/fonts';
+import { haptics } from '../platform/haptics';
 import { log } from '../platform/log';
 import { useModalFocus } from '../platform/modalFocus';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { shareText } from '../platform/share';
+import type { RuleCard } from '../rules/cardRules';
 import { packResults } from '../rules/packResults';
-import { controlsVisible, type DrawResult, type DrawServices, runDraw } from './packOpener/draw';
+import { cardsAddedLine, completesSet, isStaged } from '../rules/revealMoments';
+import { DeckCounter } from './packOpener/DeckCounter';
+import { controlsVisible, type DrawServices, runDraw } from './packOpener/draw';
 import { OpenerControls } from './packOpener/OpenerControls';
 import { PackError } from './packOpener/PackError';
 import { PackResults, PackResultsBar } from './packOpener/PackResults';
+import { RevealAllButton } from './packOpener/RevealAllButton';
 import { runShare, type ShareServices } from './packOpener/share';
+import { StageGlow } from './packOpener/StageGlow';
+import { INITIAL_OPENER, openerReducer } from './packOpener/state';
+import { useRevealPace } from './packOpener/useRevealPace';
+import { SetCompleteNotice } from './SetCompleteNotice';
 
 export type PackOpenerProps = {
   show: boolean;
@@ -46,6 +64,10 @@ export type PackOpenerProps = {
   onOpenedBooster: (cards: Card[], isBonus: boolean) => void;
   /** The cards the collection holds; a drawn card it lacks when the draw arrives is marked new. */
   heldCardIds?: ReadonlySet<string>;
+  /** The set's size: a draw that brings its last missing cards says so. */
+  setSize?: number;
+  /** Closes the opener for the badge sheet. */
+  onCollectBadge?: () => void;
   fancyEffectUri?: string;
   cardBackUri?: string;
   /** The catalogue, downloader and timer; the real ones unless a test gives others. */
@@ -75,78 +97,6 @@ const defaultShareServices: ShareServices = {
   webHost,
 };
 
-/** The opener's state: the draw asked for last, and what it brought. */
-type Opener = {
-  /** Counts the draws asked for; a new one remounts the deck and plays the pop-in. */
-  drawId: number;
-  loading: boolean;
-  error: boolean;
-  drawn: Card[] | undefined;
-  slides: DeckSlide[] | undefined;
-  sharing: boolean;
-  /** The cards the collection held when the draw arrived. */
-  heldBefore: ReadonlySet<string>;
-  /** The results of the pack are shown over its deck. */
-  resultsShown: boolean;
-};
-
-type OpenerAction =
-  | { type: 'drawAsked' }
-  | {
-      type: 'drawEnded';
-      drawId: number;
-      result: DrawResult | undefined;
-      heldBefore: ReadonlySet<string>;
-    }
-  | { type: 'hidden' }
-  | { type: 'sharing'; busy: boolean }
-  | { type: 'resultsToggled' };
-
-const INITIAL: Opener = {
-  drawId: 0,
-  loading: true,
-  error: false,
-  drawn: undefined,
-  slides: undefined,
-  sharing: false,
-  heldBefore: new Set(),
-  resultsShown: false,
-};
-
-function openerReducer(state: Opener, action: OpenerAction): Opener {
-  switch (action.type) {
-    case 'drawAsked':
-      return {
-        ...state,
-        drawId: state.drawId + 1,
-        loading: true,
-        error: false,
-        drawn: undefined,
-        slides: undefined,
-        resultsShown: false,
-      };
-    case 'drawEnded':
-      // A draw that is no longer the last one asked for shows nothing.
-      if (action.drawId !== state.drawId) return state;
-      return action.result
-        ? {
-            ...state,
-            loading: false,
-            drawn: action.result.cards,
-            slides: action.result.slides,
-            heldBefore: action.heldBefore,
-          }
-        : { ...state, loading: false, error: true };
-    case 'hidden':
-      // The error stays, so it fades out with the opener.
-      return { ...state, loading: true, drawn: undefined, slides: undefined, resultsShown: false };
-    case 'sharing':
-      return { ...state, sharing: action.busy };
-    case 'resultsToggled':
-      return { ...state, resultsShown: !state.resultsShown };
-  }
-}
-
 /** The overlay in which a pack is drawn and its cards revealed one at a time. */
 export function PackOpener({
   show,
@@ -155,6 +105,8 @@ export function PackOpener({
   bonusCardIds,
   onOpenedBooster,
   heldCardIds,
+  setSize = 0,
+  onCollectBadge,
   fancyEffectUri,
   cardBackUri,
   drawServices = defaultDrawServices,
@@ -162,9 +114,13 @@ export function PackOpener({
 }: PackOpenerProps) {
   const [session, dispatch] = useSession();
   const bonusCards = session.bonusCards ?? 0;
-  const [opener, send] = useReducer(openerReducer, INITIAL);
+  const [opener, send] = useReducer(openerReducer, INITIAL_OPENER);
   const { drawId, loading, error, drawn, slides, sharing, heldBefore, resultsShown } = opener;
   const reveal = useReveal(slides, drawId);
+  const still = useReduceMotion();
+  const insets = useSafeAreaInsets();
+  const pace = useRevealPace(slides, drawId, reveal, { still });
+  const hapticsOn = session.haptics !== false && !still;
   // The draw each number started, so a draw runs once however often its effect runs.
   const started = useRef(0);
 
@@ -172,8 +128,18 @@ export function PackOpener({
     loadShareGlyphFont().catch((failure) => log.warn('Share glyph font not loaded', failure));
   }, []);
 
+  // Cards closed on before they were all seen are in the collection all the same: say so.
+  const tellAdded = (cards: readonly Card[] | undefined) => {
+    if (cards && cards.length > 0) showToast(cardsAddedLine(cards.length));
+  };
+  const closedEarly = useEffectEvent(() => {
+    if (slides && reveal.furthestRevealedIndex < slides.length - 1) tellAdded(drawn);
+  });
+  const shownNow = useEffectEvent(() => show);
+
   // Before the opener is painted: the spinner in, the old deck and controls out.
   useLayoutEffect(() => {
+    if (!show) closedEarly();
     send({ type: show ? 'drawAsked' : 'hidden' });
   }, [show]);
 
@@ -195,6 +161,7 @@ export function PackOpener({
       const held = latestHeld();
       // Every draw counts, also one whose deck is no longer wanted.
       if (result) handOver(result.cards, isBonus);
+      if (result && !shownNow()) tellAdded(result.cards);
       send({ type: 'drawEnded', drawId: id, result, heldBefore: held });
     });
   });
@@ -205,7 +172,9 @@ export function PackOpener({
     draw(drawId);
   }, [show, drawId]);
 
-  const controls = show && controlsVisible(loading, slides, reveal.furthestRevealedIndex);
+  const controls =
+    show && controlsVisible(loading, slides, reveal.furthestRevealedIndex) && pace.settled;
+  const completed = drawn !== undefined && completesSet(heldBefore, drawn, setSize);
   const isBonusMode = bonusCardIds !== undefined;
   const modal = useModalFocus(show, {
     label: isBonusMode ? 'Bonus card' : 'Booster pack',
@@ -236,6 +205,26 @@ export function PackOpener({
   );
   const toggleResults = useCallback(() => send({ type: 'resultsToggled' }), []);
 
+  const furthest = reveal.furthestRevealedIndex;
+  // A light tap as each card turns, a stronger one for a card rarer than rare; once a card.
+  const tapped = useRef('');
+  useEffect(() => {
+    const slide = slides?.[furthest];
+    const turn = `${drawId}:${furthest}`;
+    if (!show || furthest < 1 || !slide || tapped.current === turn) return;
+    tapped.current = turn;
+    if (hapticsOn) haptics.play(isStaged(slide as RuleCard) ? 'strong' : 'light');
+  }, [show, hapticsOn, furthest, slides, drawId]);
+  const celebrate = controls && completed;
+  useEffect(() => {
+    if (celebrate && hapticsOn) haptics.play('success');
+  }, [celebrate, hapticsOn]);
+
+  const noticeOf = (style?: StyleProp<ViewStyle>) =>
+    celebrate && onCollectBadge ? (
+      <SetCompleteNotice setSize={setSize} onCollectBadge={onCollectBadge} style={style} />
+    ) : null;
+
   const revealed = slides ? describeSlide(slides[reveal.furthestRevealedIndex]) : '';
   useEffect(() => {
     if (show && revealed) AccessibilityInfo.announceForAccessibility(revealed);
@@ -253,6 +242,11 @@ export function PackOpener({
         <CoverBlur tint="light" intensity={OPENER_BLUR} style={StyleSheet.absoluteFill}>
           <DimBackdrop bgColor={palette.bgColorLight} />
         </CoverBlur>
+        {/* Behind the deck: around the best card while it holds, face down. */}
+        <StageGlow
+          card={pace.staging !== undefined ? (slides?.[pace.staging] as RuleCard) : undefined}
+          still={still}
+        />
         {/* Gone at once when the deck comes, rather than fading out over its pop-in. */}
         <FadeView visible={loading} style={styles.centre}>
           {loading ? <Spinner /> : null}
@@ -263,7 +257,8 @@ export function PackOpener({
             <View style={StyleSheet.absoluteFill} testID="pack-deck">
               <RevealDeck
                 slides={slides}
-                reveal={reveal}
+                reveal={pace.deckReveal}
+                handle={pace.deck}
                 deckKey={drawId}
                 extraTravel={EXTRA_TRAVEL}
                 cardBackUri={cardBackUri}
@@ -272,7 +267,18 @@ export function PackOpener({
             </View>
           ) : null}
         </FadeView>
-        <PackResults visible={controls && resultsShown} results={results} />
+        {/* The notice takes the counter's place: by then every card is face up. */}
+        {show && slides && !celebrate ? <DeckCounter top={pace.top} cards={pace.cards} /> : null}
+        {!resultsShown ? (
+          <View style={[styles.notice, { top: closeButtonTop(insets.top) + 60 }]}>
+            {noticeOf()}
+          </View>
+        ) : null}
+        <PackResults
+          visible={controls && resultsShown}
+          results={results}
+          lead={noticeOf(styles.lead)}
+        />
         <PackResultsBar
           visible={controls && showShare}
           results={results}
@@ -280,6 +286,7 @@ export function PackOpener({
           onToggle={toggleResults}
         />
         <PackError visible={error} />
+        <RevealAllButton visible={show && pace.canRevealAll} onPress={pace.revealAll} />
         <OpenerControls
           visible={controls}
           showAnother={showAnother}
@@ -312,6 +319,14 @@ export function PackOpener({
 const styles = StyleSheet.create({
   takesTouches: { pointerEvents: 'auto' },
   letsTouchesThrough: { pointerEvents: 'none' },
+  notice: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  lead: { marginHorizontal: 0, marginBottom: 12 },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -21,6 +21,7 @@ import {
 } from './about';
 import { BackupReview } from './about/BackupReview';
 import { BackupSection } from './about/BackupSection';
+import { HapticsSetting } from './about/HapticsSetting';
 import { useBackup } from './about/useBackup';
 
 const appIcon = require('../../assets/app-icon-rounded.png');
@@ -113,6 +114,7 @@ export function AboutModal({ show, close, sets = NO_SETS }: Props) {
             {deviceId}
           </Text>
           <Text style={styles.body}>{ABOUT_LINE}</Text>
+          <HapticsSetting />
           <BackupSection
             state={backup.state}
             onExport={() => void backup.exportCollection()}

@@ -8,10 +8,12 @@ import type { Session, SessionDispatch } from '../core/session';
 import { hiddenFromReaders } from '../core/sheetChrome';
 import { BonusCardCollector } from '../opening/BonusCardCollector';
 import { OPENER_BLUR, PackOpener } from '../opening/PackOpener';
+import { SetCompleteNotice } from '../opening/SetCompleteNotice';
 import { CoveredByBlur } from '../platform/Blur';
 import { usePackagedPictures } from '../platform/packagedPictures';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { useSystemBack } from '../platform/systemBack';
+import { complete } from '../rules/badges';
 import { BadgeCollector } from '../sheets/BadgeCollector';
 import { CardDetailsModal } from '../sheets/CardDetailsModal';
 import { CollectionStatsModal } from '../sheets/CollectionStatsModal';
@@ -86,6 +88,11 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
                 onOdds={toggleOdds}
               />
               {newCollectionNotice ? <NewCollectionNotice onDismiss={dismissNotice} /> : null}
+              {!loading && complete(collectionSize, setSize) ? (
+                <View style={styles.complete}>
+                  <SetCompleteNotice setSize={setSize} onCollectBadge={toggleBadgeCollector} />
+                </View>
+              ) : null}
               {gridFilter === 'owned' ? (
                 <EmptyCollectionState
                   collection={collection}
@@ -211,6 +218,8 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
         onOpenedBooster={actions.onOpenedBooster}
         bonusCardIds={state.bonusCandidates}
         heldCardIds={state.heldCardIds}
+        setSize={state.setSize}
+        onCollectBadge={actions.collectBadgeFromOpener}
       />
       <CollectionStatsModal
         show={shown.stats}
@@ -244,4 +253,5 @@ const styles = StyleSheet.create({
   behind: { ...StyleSheet.absoluteFill, zIndex: 0, pointerEvents: 'box-none' },
   invisible: { opacity: 0 },
   empty: { marginTop: 2 },
+  complete: { marginBottom: 12 },
 });

@@ -12,6 +12,7 @@ export const SESSION_ACTIONS = {
   RESET_PACKS_SINCE_BONUS: 'resetPacksSinceBonus',
   INCREMENT_PACKS_SINCE_INTERSTITIAL: 'incrementPacksSinceInterstitial',
   RESET_PACKS_SINCE_INTERSTITIAL: 'resetPacksSinceInterstitial',
+  SET_HAPTICS: 'setHaptics',
 } as const;
 
 export type SessionActionType = (typeof SESSION_ACTIONS)[keyof typeof SESSION_ACTIONS];
@@ -25,6 +26,8 @@ export type Session = {
   packsSinceBonusReward: number;
   appConfig: AppConfig;
   ads: { packsSinceInterstitial: number; [extra: string]: unknown };
+  /** A tap of the phone's haptics as cards turn; a record stored without it has them on. */
+  haptics: boolean;
   // A restored record may carry fields it was stored with; they travel along.
   [extra: string]: unknown;
 };
@@ -41,6 +44,7 @@ type Data = {
   resetPacksSinceBonus: undefined;
   incrementPacksSinceInterstitial: undefined;
   resetPacksSinceInterstitial: undefined;
+  setHaptics: { on: boolean };
 };
 
 export type SessionAction = {

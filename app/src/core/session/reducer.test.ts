@@ -25,6 +25,7 @@ describe('getInitialState', () => {
       packsSinceBonusReward: 0,
       appConfig: defaultRemoteAppConfig,
       ads: { packsSinceInterstitial: 0 },
+      haptics: true,
     });
   });
 });
@@ -132,6 +133,24 @@ describe('sessionReducer', () => {
       { ads: { packsSinceInterstitial: 5 } },
       { type: SESSION_ACTIONS.RESET_PACKS_SINCE_INTERSTITIAL },
       { ads: { packsSinceInterstitial: 0 } },
+    ],
+    [
+      'setHaptics turns them off',
+      {},
+      { type: SESSION_ACTIONS.SET_HAPTICS, data: { on: false } },
+      { haptics: false },
+    ],
+    [
+      'setHaptics turns them on again',
+      { haptics: false },
+      { type: SESSION_ACTIONS.SET_HAPTICS, data: { on: true } },
+      { haptics: true },
+    ],
+    [
+      'a stored record without the field keeps them on',
+      {},
+      { type: SESSION_ACTIONS.INIT, data: { bonusCards: 1 } },
+      { bonusCards: 1, haptics: true },
     ],
   ])('%s', (_case, before, action, after) => {
     const state = { ...base(), ...before };

@@ -13,6 +13,7 @@ export function getInitialState(now: number = Date.now()): Session {
     packsSinceBonusReward: 0,
     appConfig: defaultRemoteAppConfig,
     ads: { packsSinceInterstitial: 0 },
+    haptics: true,
   };
 }
 
@@ -76,6 +77,8 @@ const EFFECTS: { [T in SessionActionType]: Effect<T> } = {
     ...state,
     ads: { ...state.ads, packsSinceInterstitial: 0 },
   }),
+
+  setHaptics: (state, { on }) => ({ ...state, haptics: on === true }),
 };
 
 export function isHandledAction(type: unknown): type is SessionActionType {

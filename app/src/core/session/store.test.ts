@@ -151,6 +151,11 @@ describe('session store', () => {
       JSON.stringify({ bonusCards: '2', packsSinceBonusReward: '17' }),
       { bonusCards: 2, packsSinceBonusReward: 17 },
     ],
+    [
+      'a haptics setting that is not a flag leaves them on',
+      JSON.stringify({ bonusCards: 1, haptics: 'off' }),
+      { bonusCards: 1, haptics: true },
+    ],
     ['a record that is not JSON starts anew', '{"bonusCards": 4, oops', { bonusCards: 0 }],
   ])('%s, and the stored text is kept aside once', async (_case, text, expected) => {
     const kv = createMemoryStore({ '@session': text });

@@ -175,6 +175,9 @@ export function decodeCardList(text: string | null): Decoded<Card[] | undefined>
 
 // ---- the session ----
 
+const flag = (v: unknown): Check<boolean> =>
+  typeof v === 'boolean' ? { ok: true, value: v } : { ok: false };
+
 const textOrNull = (v: unknown): Check<string | null> =>
   typeof v === 'string' || v === null ? { ok: true, value: v } : { ok: false };
 
@@ -292,6 +295,7 @@ export function decodeSession(text: string | null, initial: Session): Decoded<Se
     ),
     appConfig: check.take(stored, 'appConfig', checkAppConfig, initial.appConfig),
     ads: check.take(stored, 'ads', adsOf, initial.ads),
+    haptics: check.take(stored, 'haptics', flag, initial.haptics),
   };
   return { value, absent: false, damaged: check.damaged };
 }

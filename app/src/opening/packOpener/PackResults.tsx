@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -23,6 +24,8 @@ import {
   type PackResultCard,
   type PackResults as Results,
 } from '../../rules/packResults';
+import { finishOf } from '../../rules/revealMoments';
+import { FinishChip } from './FinishChip';
 import { controlsRaise } from './OpenerControls';
 
 export const SEE_RESULTS = 'Pack results';
@@ -88,7 +91,8 @@ function ResultTile({ result, width }: { result: PackResultCard; width: number }
   const { card, isNew, isBonus, price } = result;
   const height = (width * CARD_HEIGHT) / CARD_WIDTH;
   const picture = card.imageUri ?? card.images?.small ?? card.images?.large;
-  const marks = [isNew && 'new', isBonus && 'bonus card'].filter(Boolean).join(', ');
+  const finish = finishOf(card);
+  const marks = [isNew && 'new', isBonus && 'bonus card', finish].filter(Boolean).join(', ');
   return (
     <View
       style={[styles.tile, { width }]}
@@ -115,6 +119,7 @@ function ResultTile({ result, width }: { result: PackResultCard; width: number }
             BONUS
           </Text>
         ) : null}
+        {finish ? <FinishChip finish={finish} /> : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {card.name}
@@ -124,10 +129,15 @@ function ResultTile({ result, width }: { result: PackResultCard; width: number }
   );
 }
 
-type Props = { visible: boolean; results: Results };
+type Props = {
+  visible: boolean;
+  results: Results;
+  /** Said before the pack's own results: a completed set. */
+  lead?: ReactNode;
+};
 
 /** Every card of the pack in reveal order, the new ones marked, with the pack's value. */
-export function PackResults({ visible, results }: Props) {
+export function PackResults({ visible, results, lead }: Props) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(width, 520) - 32;
@@ -144,6 +154,7 @@ export function PackResults({ visible, results }: Props) {
       {visible ? (
         <View style={[styles.panel, { width: panelWidth }]}>
           <ScrollView contentContainerStyle={styles.content}>
+            {lead}
             <Text style={styles.title} {...heading(2)}>
               Pack Results
             </Text>

@@ -91,6 +91,11 @@ export function useSetScreen(set: DecoratedSet, given?: SetServices) {
     };
     return {
       togglePackOpener,
+      /** From a pack that completed the set: the opener gives way to the badge sheet. */
+      collectBadgeFromOpener: () => {
+        togglePackOpener();
+        toggleBadgeCollector();
+      },
       collectBonusCard: () => store.dispatch({ type: 'bonusDrawAsked' }),
       onOpenedBooster: (cards: Card[], isBonus: boolean) => void openedBooster(ctx, cards, isBonus),
       onCollectedBadge: () => collectedBadge(ctx),

@@ -1,0 +1,9 @@
+import type { Haptics } from './hapticsTypes';
+
+export type { HapticKind } from './hapticsTypes';
+
+// Browsers have no haptics worth the name.
+export const haptics = {
+  available: false,
+  play: () => undefined,
+} satisfies Haptics;
