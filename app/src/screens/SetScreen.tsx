@@ -39,7 +39,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
   const insets = useSafeAreaInsets();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useSystemBack(actions.takeBack, goBack);
-  const openSortSheet = useSortSheet(actions.sortBy);
+  const openSortSheet = useSortSheet(actions.sortBy, state.sortMode);
   const { session } = state;
   const sessionPair = useMemo<[Session, SessionDispatch]>(
     () => [session, dispatch],
