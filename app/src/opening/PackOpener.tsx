@@ -279,7 +279,7 @@ export function PackOpener({
           shown={resultsShown}
           onToggle={toggleResults}
         />
-        <PackError visible={error} />
+        <PackError visible={error} onTryAgain={controls ? onAnother : undefined} />
         <OpenerControls
           visible={controls}
           showAnother={showAnother}

@@ -84,13 +84,18 @@ export function useModalFocus(shown: boolean, { label, onRequestClose }: ModalOp
 /**
  * For the content of a platform modal sheet, which draws its own dialog: while
  * shown, all else on the page is inert. The content mounts after the sheet is
- * asked for, so it is found through its ref.
+ * asked for, so it is found through its ref; the sheet's layer is the page's
+ * child that holds it.
  */
 export function usePageBehindInert(shown: boolean): Ref<View> {
   const [content, setContent] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!shown || !content) return;
-    return inertOthers([content.closest('[aria-modal]') ?? content, ...liveRegions()]);
+    // The sheet's own focus guards lie around its dialog: all of its layer stays.
+    let layer = content;
+    while (layer.parentElement && layer.parentElement !== document.body)
+      layer = layer.parentElement;
+    return inertOthers([layer, ...liveRegions()]);
   }, [shown, content]);
   return setContent as unknown as Ref<View>;
 }

@@ -10,7 +10,7 @@ import {
 
 import type { AppConfig, DecoratedSet } from '../catalogue/types';
 import { heading } from '../core/accessibility';
-import { useReloadCatalogue } from '../core/catalogueReload';
+import { useReloadCatalogue, useRetryWhenCatalogueAnswers } from '../core/catalogueReload';
 import type { HomeParams, HomeScreenProps } from '../core/navigation';
 import { palette } from '../core/palette';
 import { useSessionState } from '../core/session';
@@ -109,6 +109,8 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   }, [reloadCatalogue]);
 
   const newest = decorated[0];
+  // Sets the catalogue did not give come by themselves once it answers again.
+  useRetryWhenCatalogueAnswers(!newest && !reloading, () => void tryAgain());
   const topSpace = insets.top || 16;
 
   return (

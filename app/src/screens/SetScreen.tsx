@@ -69,7 +69,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
         <SetHero logoUri={set.logoUri} name={set.name} series={set.series} />
         <View style={[styles.content, loading && styles.invisible]} testID="set-content">
           {error ? (
-            <CardDataError message={error} onBack={goBack} />
+            <CardDataError message={error} onBack={goBack} onTryAgain={actions.retryLoad} />
           ) : (
             <>
               <BadgeProgress
@@ -106,6 +106,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
       loading,
       error,
       goBack,
+      actions.retryLoad,
       level,
       collectionSize,
       setSize,

@@ -4,6 +4,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { talvoraService } from '../catalogue/talvoraService';
 import type { Card, DecoratedSet, PublishedOdds } from '../catalogue/types';
 import { heading } from '../core/accessibility';
+import { useRetryWhenCatalogueAnswers } from '../core/catalogueReload';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
 import { palette } from '../core/palette';
@@ -91,6 +92,7 @@ export function PackOddsSheet({
   }, [wanted, set.setId, fetchOdds]);
 
   const retry = useCallback(() => setLoaded({ status: 'loading' }), []);
+  useRetryWhenCatalogueAnswers(show && loaded.status === 'failed', retry);
   const top = insets.top || 16;
 
   return (
