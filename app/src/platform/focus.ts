@@ -6,6 +6,12 @@ export function offerFocus(view: View | null): void {
 }
 
 /**
+ * Focus on a screen's title as it opens. The phones' screen readers start on
+ * a new screen by themselves.
+ */
+export function focusOnArrival(_view: View | null): void {}
+
+/**
  * Calls `onKey` with each key pressed while the view has focus; a true answer
  * takes the key. Phones have no keyboard here: their screen readers use the
  * view's accessibility actions.

@@ -15,7 +15,7 @@ import type { HomeParams, HomeScreenProps } from '../core/navigation';
 import { palette } from '../core/palette';
 import { useSessionState } from '../core/session';
 import { appVersion } from '../platform/appInfo';
-import { systemName } from '../platform/detection';
+import { isWeb, systemName } from '../platform/detection';
 import { log } from '../platform/log';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
@@ -115,6 +115,12 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
 
   return (
     <View style={styles.root} role="main">
+      {/* The page's title comes first, before the sections' own. */}
+      {isWeb() ? (
+        <Text style={styles.readerOnly} {...heading(1)}>
+          Vendrix
+        </Text>
+      ) : null}
       {newest ? (
         <>
           <HeroBackground
@@ -202,4 +208,5 @@ const styles = StyleSheet.create({
     paddingVertical: 32,
   },
   about: { position: 'absolute', left: 16 },
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -28,6 +28,7 @@ import { NAVIGATION_BAR_HEIGHT, NavigationBar } from './set/NavigationBar';
 import { SetFooter } from './set/SetFooter';
 import { SetHero } from './set/SetHero';
 import { NewCollectionNotice, NothingMissing } from './set/SetNotices';
+import { useAnnouncements } from './set/useAnnouncements';
 import { useSetScreen } from './set/useSetScreen';
 import { useSortSheet } from './set/useSortSheet';
 
@@ -52,6 +53,8 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
   const { level, collectionSize, setSize, gridFilter, missingCount, newCollectionNotice } = state;
   const { toggleBadgeCollector, toggleStats, togglePackOpener, toggleOdds } = actions;
   const { chooseGridFilter, dismissNotice, scrolled } = actions;
+  // What the grid shows, so that a draw is not told before its cards are turned.
+  useAnnouncements({ loading, setName: set.name, collectionSize, setSize, level, bonusCards });
   const filterCounts = useMemo(
     () => ({ owned: collectionSize, missing: missingCount, all: collectionSize + missingCount }),
     [collectionSize, missingCount],

@@ -16,7 +16,7 @@ export function ListHeader({ search, onSearch, topSpace }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.header, { paddingTop: topSpace }]}>
-      <Text style={styles.title} {...heading(1)}>
+      <Text style={styles.title} {...heading(2)}>
         All Sets
       </Text>
       <View style={styles.field}>

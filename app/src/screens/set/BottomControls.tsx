@@ -38,7 +38,7 @@ export function BottomControls({
       {bonusCards > 0 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={COLLECT_BONUS_CARD}
+          accessibilityLabel={COLLECT_BONUS_CARD.trim()}
           accessibilityHint={bonusCards + ' bonus card tokens'}
           onPress={onCollectBonusCard}
           style={({ pressed }) => [
@@ -57,7 +57,7 @@ export function BottomControls({
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={OPEN_BOOSTER_PACK}
+        accessibilityLabel={OPEN_BOOSTER_PACK.trim()}
         onPress={onOpenBoosterPack}
         style={({ pressed }) => [
           styles.button,

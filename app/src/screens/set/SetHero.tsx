@@ -1,7 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { heading } from '../../core/accessibility';
 import { palette } from '../../core/palette';
+import { focusOnArrival } from '../../platform/focus';
 import { LinearGradient } from '../../platform/Gradient';
 import { HERO_HEIGHT } from './HeroBackground';
 
@@ -12,6 +14,8 @@ type Props = { logoUri?: string; name: string; series: string };
 /** The top of the list: the set's logo, and its series and name at the bottom left. */
 export function SetHero({ logoUri, name, series }: Props) {
   const { width } = useWindowDimensions();
+  const title = useRef<Text>(null);
+  useEffect(() => focusOnArrival(title.current as never), []);
   return (
     <View style={styles.hero}>
       {logoUri ? (
@@ -29,7 +33,7 @@ export function SetHero({ logoUri, name, series }: Props) {
         <Text style={styles.series} numberOfLines={1}>
           {series}
         </Text>
-        <Text style={styles.name} numberOfLines={2} {...heading(1)}>
+        <Text ref={title} style={styles.name} numberOfLines={2} {...heading(1)}>
           {name}
         </Text>
       </View>
