@@ -1,0 +1,2 @@
+// The phones draw their own focus for their screen readers and keyboards.
+export {};
