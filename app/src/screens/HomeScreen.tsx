@@ -11,6 +11,7 @@ import {
 import type { AppConfig, DecoratedSet } from '../catalogue/types';
 import { heading } from '../core/accessibility';
 import { useReloadCatalogue, useRetryWhenCatalogueAnswers } from '../core/catalogueReload';
+import { layout } from '../core/layout';
 import type { HomeParams, HomeScreenProps } from '../core/navigation';
 import { palette } from '../core/palette';
 import { useSessionState } from '../core/session';
@@ -147,15 +148,17 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
               />
               {recent ? (
                 <View style={styles.section}>
-                  <Text style={styles.sectionTitle} {...heading(2)}>
-                    Your Most Recent Set
-                  </Text>
-                  <SetRow
-                    set={recent}
-                    onOpen={openSet}
-                    progress={progress[recent.setId]}
-                    testID="recent-set-row"
-                  />
+                  <View style={layout.column}>
+                    <Text style={styles.sectionTitle} {...heading(2)}>
+                      Your Most Recent Set
+                    </Text>
+                    <SetRow
+                      set={recent}
+                      onOpen={openSet}
+                      progress={progress[recent.setId]}
+                      testID="recent-set-row"
+                    />
+                  </View>
                 </View>
               ) : null}
             </View>

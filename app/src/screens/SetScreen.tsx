@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { layout } from '../core/layout';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import type { SetScreenProps } from '../core/navigation';
 import { palette } from '../core/palette';
@@ -71,36 +72,38 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
       <>
         <SetHero logoUri={set.logoUri} name={set.name} series={set.series} />
         <View style={[styles.content, loading && styles.invisible]} testID="set-content">
-          {error ? (
-            <CardDataError message={error} onBack={goBack} onTryAgain={actions.retryLoad} />
-          ) : (
-            <>
-              <BadgeProgress
-                currentLevel={level}
-                collectionSize={collectionSize}
-                setSize={setSize}
-                toggleBadgeCollector={toggleBadgeCollector}
-              />
-              <CollectionHeader onViewStats={toggleStats} onSort={openSortSheet} />
-              <GridControls
-                filter={gridFilter}
-                counts={filterCounts}
-                onFilter={chooseGridFilter}
-                onOdds={toggleOdds}
-              />
-              {newCollectionNotice ? <NewCollectionNotice onDismiss={dismissNotice} /> : null}
-              {gridFilter === 'owned' ? (
-                <EmptyCollectionState
-                  collection={collection}
-                  openPack={togglePackOpener}
-                  style={styles.empty}
+          <View style={layout.column}>
+            {error ? (
+              <CardDataError message={error} onBack={goBack} onTryAgain={actions.retryLoad} />
+            ) : (
+              <>
+                <BadgeProgress
+                  currentLevel={level}
+                  collectionSize={collectionSize}
+                  setSize={setSize}
+                  toggleBadgeCollector={toggleBadgeCollector}
                 />
-              ) : null}
-              {gridFilter === 'missing' && !loading && missingCount === 0 ? (
-                <NothingMissing />
-              ) : null}
-            </>
-          )}
+                <CollectionHeader onViewStats={toggleStats} onSort={openSortSheet} />
+                <GridControls
+                  filter={gridFilter}
+                  counts={filterCounts}
+                  onFilter={chooseGridFilter}
+                  onOdds={toggleOdds}
+                />
+                {newCollectionNotice ? <NewCollectionNotice onDismiss={dismissNotice} /> : null}
+                {gridFilter === 'owned' ? (
+                  <EmptyCollectionState
+                    collection={collection}
+                    openPack={togglePackOpener}
+                    style={styles.empty}
+                  />
+                ) : null}
+                {gridFilter === 'missing' && !loading && missingCount === 0 ? (
+                  <NothingMissing />
+                ) : null}
+              </>
+            )}
+          </View>
         </View>
       </>
     ),

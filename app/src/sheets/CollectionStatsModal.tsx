@@ -6,6 +6,7 @@ import type { DecoratedSet } from '../catalogue/types';
 import { heading } from '../core/accessibility';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
+import { layout } from '../core/layout';
 import { palette } from '../core/palette';
 import type { Session, SessionDispatch } from '../core/session';
 import { CloseButton, sheetTitleStyle } from '../core/sheetChrome';
@@ -88,10 +89,10 @@ export function CollectionStatsModal({
           <DimBackdrop />
           <ScrollView
             style={StyleSheet.absoluteFill}
-            contentContainerStyle={{
-              paddingTop: insets.top + 36,
-              paddingBottom: insets.bottom + 36,
-            }}
+            contentContainerStyle={[
+              layout.column,
+              { paddingTop: insets.top + 36, paddingBottom: insets.bottom + 36 },
+            ]}
             testID="collection-stats"
             // Nothing in it takes focus: the sheet itself does, so the keys can scroll it.
             focusable

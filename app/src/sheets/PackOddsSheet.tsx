@@ -7,6 +7,7 @@ import { heading } from '../core/accessibility';
 import { useRetryWhenCatalogueAnswers } from '../core/catalogueReload';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
+import { layout } from '../core/layout';
 import { palette } from '../core/palette';
 import { CloseButton, PillButton, sheetTitleStyle } from '../core/sheetChrome';
 import { Spinner } from '../core/Spinner';
@@ -108,7 +109,10 @@ export function PackOddsSheet({
           <DimBackdrop />
           <ScrollView
             style={StyleSheet.absoluteFill}
-            contentContainerStyle={{ paddingTop: top + 36, paddingBottom: insets.bottom + 36 }}
+            contentContainerStyle={[
+              layout.column,
+              { paddingTop: top + 36, paddingBottom: insets.bottom + 36 },
+            ]}
             testID="pack-odds-scroll"
             // Nothing in it takes focus: the sheet itself does, so the keys can scroll it.
             focusable

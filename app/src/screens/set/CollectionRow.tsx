@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CollectionCard } from '../../cards/CollectionCard';
 import { useGridSizes } from '../../cards/geometry';
+import { layout } from '../../core/layout';
 import { palette } from '../../core/palette';
 import { getRarity } from '../../rules/cardRules';
 import { cardNumber, isMissing } from '../../rules/checklist';
@@ -35,33 +36,31 @@ export const CollectionRow = memo(function CollectionRow({ cards, index, onPress
   const { gridWidth, cardHeight } = useGridSizes();
   return (
     <View style={[styles.row, { height: rowHeightOf(cardHeight) }]} testID={rowKey(index)}>
-      {cards.map((card) => (
-        <Pressable
-          key={cellKey(index, card)}
-          testID={cellKey(index, card)}
-          accessibilityRole="button"
-          accessibilityLabel={tileLabel(card)}
-          onPress={() => onPressCard(card)}
-          style={({ pressed }) => [
-            styles.cell,
-            { width: gridWidth / 3 },
-            pressed && styles.pressed,
-          ]}
-        >
-          {isMissing(card) ? <MissingTile card={card} /> : <CollectionCard card={card} />}
-        </Pressable>
-      ))}
+      <View style={[styles.cells, layout.column]}>
+        {cards.map((card) => (
+          <Pressable
+            key={cellKey(index, card)}
+            testID={cellKey(index, card)}
+            accessibilityRole="button"
+            accessibilityLabel={tileLabel(card)}
+            onPress={() => onPressCard(card)}
+            style={({ pressed }) => [
+              styles.cell,
+              { width: gridWidth / 3 },
+              pressed && styles.pressed,
+            ]}
+          >
+            {isMissing(card) ? <MissingTile card={card} /> : <CollectionCard card={card} />}
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingBottom: ROW_GAP,
-    backgroundColor: palette.bgColorDark,
-  },
+  row: { paddingBottom: ROW_GAP, backgroundColor: palette.bgColorDark },
+  cells: { flexDirection: 'row', alignItems: 'flex-start' },
   cell: { alignItems: 'center' },
   pressed: { opacity: 0.8 },
 });
