@@ -1,2 +1,0 @@
-// The phones draw their own focus for their screen readers and keyboards.
-export {};
