@@ -16,6 +16,9 @@ export function offerFocus(view: View | null): void {
   if (idle) node.focus({ preventScroll: true });
 }
 
+/** The web's dialogs give focus back to their openers themselves. */
+export function returnFocus(_control: unknown): void {}
+
 /** Focus on a screen's title as it opens, rather than on the page. */
 export function focusOnArrival(view: View | null): void {
   const node = view as unknown as HTMLElement | null;

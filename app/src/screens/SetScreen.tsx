@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { layout } from '../core/layout';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import type { SetScreenProps } from '../core/navigation';
+import { useFocusBackToOpener } from '../core/openerFocus';
 import { palette } from '../core/palette';
 import type { Session, SessionDispatch } from '../core/session';
 import { hiddenFromReaders } from '../core/sheetChrome';
@@ -52,7 +53,20 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
   const bonusCards = session.bonusCards ?? 0;
 
   const { level, collectionSize, setSize, gridFilter, missingCount, newCollectionNotice } = state;
-  const { toggleBadgeCollector, toggleStats, togglePackOpener, toggleOdds } = actions;
+  // On the phones a screen reader's focus goes back to the control that opened a sheet.
+  const openers = useMemo(
+    () => ({
+      stats: actions.toggleStats,
+      odds: actions.toggleOdds,
+      badgeSheet: actions.toggleBadgeCollector,
+      bonusCollector: actions.toggleBonusCollector,
+      packOpener: actions.togglePackOpener,
+    }),
+    [actions],
+  );
+  const opening = useFocusBackToOpener(shown, openers);
+  const { stats: toggleStats, odds: toggleOdds, badgeSheet: toggleBadgeCollector } = opening;
+  const { togglePackOpener } = actions;
   const { chooseGridFilter, dismissNotice, scrolled } = actions;
   // What the grid shows, so that a draw is not told before its cards are turned.
   useAnnouncements({ loading, setName: set.name, collectionSize, setSize, level, bonusCards });
@@ -158,7 +172,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
           {!shown.cardDetails ? (
             <NavigationBar
               onBack={goBack}
-              onBonus={actions.toggleBonusCollector}
+              onBonus={opening.bonusCollector}
               freeBonusDue={state.freeBonusDue}
               solid={state.scrolledUnder}
               title={set.name}
@@ -176,7 +190,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
             <BottomControls
               bonusCards={bonusCards}
               onCollectBonusCard={actions.collectBonusCard}
-              onOpenBoosterPack={actions.togglePackOpener}
+              onOpenBoosterPack={opening.packOpener}
               onHeight={actions.controlsMeasured}
             />
           ) : null}
