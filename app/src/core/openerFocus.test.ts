@@ -23,8 +23,17 @@ describe('useFocusBackToOpener', () => {
     expect(returnFocus).toHaveBeenCalledTimes(1);
     expect(returnFocus).toHaveBeenCalledWith('View Stats button');
 
-    // Opened some other way (no control pressed): nothing to go back to.
+    // What the action is given reaches it, the press among it.
+    const tile = { currentTarget: 'a tile' };
+    act(() => result.current.odds('a card', tile));
+    expect(toggles.odds).toHaveBeenCalledWith('a card', tile);
     rerender({ shown: { stats: false, odds: true } });
+    rerender({ shown: { stats: false, odds: false } });
+    expect(returnFocus).toHaveBeenLastCalledWith('a tile');
+
+    // Opened some other way (no control pressed): nothing to go back to.
+    act(() => result.current.stats());
+    rerender({ shown: { stats: true, odds: false } });
     rerender({ shown: { stats: false, odds: false } });
     expect(returnFocus).toHaveBeenLastCalledWith(undefined);
   });

@@ -61,6 +61,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
       badgeSheet: actions.toggleBadgeCollector,
       bonusCollector: actions.toggleBonusCollector,
       packOpener: actions.togglePackOpener,
+      cardDetails: actions.showCardDetails,
     }),
     [actions],
   );
@@ -181,7 +182,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
           <HeroBackground logoUri={set.logoUri} />
           <CollectionList
             collection={state.grid}
-            onPressCard={actions.showCardDetails}
+            onPressCard={opening.cardDetails}
             header={header}
             footer={footer}
             onScroll={onScroll}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { CollectionCard } from '../../cards/CollectionCard';
 import { useGridSizes } from '../../cards/geometry';
@@ -22,7 +22,8 @@ type Props = {
   /** Cards without copies are the set's cards the collection lacks. */
   cards: CollectedCard[];
   index: number;
-  onPressCard: (card: CollectedCard) => void;
+  /** With the press, so that a sheet opened from a tile can give focus back to it. */
+  onPressCard: (card: CollectedCard, press?: GestureResponderEvent) => void;
 };
 
 // A missing tile shows its number and name, so its name starts with them.
@@ -43,7 +44,7 @@ export const CollectionRow = memo(function CollectionRow({ cards, index, onPress
             testID={cellKey(index, card)}
             accessibilityRole="button"
             accessibilityLabel={tileLabel(card)}
-            onPress={() => onPressCard(card)}
+            onPress={(press) => onPressCard(card, press)}
             style={({ pressed }) => [
               styles.cell,
               { width: gridWidth / 3 },
