@@ -3,6 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { writeStored } from './appStorage';
 import { opener, revealAll } from './deck';
+import { leftAcross, mouseSwipe } from './gestures';
 
 const SET_NAME = 'Lantern Trail';
 const OPEN = 'Open Booster Pack ';
@@ -70,6 +71,80 @@ test.describe('without touch', () => {
     await expect(open).toBeFocused();
   });
 
+  test('one journey by keys: sort, stats, pack odds, a pack and its results, the checklist', async ({
+    page,
+  }) => {
+    await openSet(page);
+    await expect(page.getByRole('heading', { level: 1, name: SET_NAME })).toBeFocused();
+    const inert = (name: string) =>
+      page.evaluate(
+        (dialog) =>
+          !!document.querySelector('[role=main]')?.closest('[inert]') &&
+          document.activeElement?.closest('[role=dialog]')?.getAttribute('aria-label') === dialog,
+        name,
+      );
+
+    // Sort: a named dialog, focus on the sort in force, Escape and a choice give focus back.
+    const sort = page.getByRole('button', { name: 'Sort', exact: true });
+    await pressWithKeys(sort);
+    const byPrice = page.getByRole('menuitemradio', { name: 'Sort by price' });
+    await expect(byPrice).toBeFocused();
+    await expect(byPrice).toHaveAttribute('aria-checked', 'true');
+    expect(await inert('Sort')).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(sort).toBeFocused();
+    await pressWithKeys(sort);
+    await expect(page.getByRole('menuitemradio', { name: 'Sort by number' })).toBeFocused();
+    await expect(page.getByRole('menuitemradio', { name: 'Sort by number' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.keyboard.press('Escape');
+    await expect(sort).toBeFocused();
+
+    // Stats and pack odds: dialogs over an inert page, Escape back to their controls.
+    for (const [control, name] of [
+      ['View Stats', 'Collection stats'],
+      ['Pack Odds', SET_NAME + ' Pack Odds'],
+    ]) {
+      const button = page.getByRole('button', { name: control });
+      await pressWithKeys(button);
+      await expect.poll(() => inert(name)).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(button).toBeFocused();
+    }
+
+    // A pack: Tab never reaches what is not shown, and the results name every card.
+    await pressWithKeys(page.getByRole('button', { name: OPEN }));
+    const deck = opener(page).getByRole('slider');
+    await expect(deck).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(opener(page).getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(deck).toBeFocused();
+    const share = opener(page).getByRole('button', { name: 'Share' });
+    for (let press = 0; press < 40 && !(await share.isVisible()); press++) {
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(450);
+    }
+    await page.keyboard.press('Tab');
+    const bar = opener(page).getByRole('button', { name: /Results$/ });
+    await expect(bar).toBeFocused();
+    await page.keyboard.press('Enter');
+    const tiles = opener(page).getByRole('img', { name: /, \$\d+\.\d\d$|, No price$/ });
+    await expect(tiles.first()).toBeVisible();
+    expect(await tiles.count()).toBeGreaterThan(1);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: OPEN })).toBeFocused();
+
+    // The checklist's tabs.
+    const missing = page.getByRole('tab', { name: /^Missing/ });
+    await pressWithKeys(missing);
+    await expect(missing).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: /, missing$/ }).first()).toBeVisible();
+  });
+
   test('a tap or a click on the top card turns to the next one', async ({ page }) => {
     await openSet(page);
     await page.getByRole('button', { name: OPEN }).click();
@@ -132,15 +207,18 @@ test.describe('without touch', () => {
     page,
   }) => {
     await openSet(page);
-    await page.locator('body').focus();
+    // The set opens with focus on its title; the bar's buttons come before it.
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('Back');
     const order: string[] = [];
     for (let press = 0; press < 4; press++) {
       await page.keyboard.press('Tab');
-      order.push(
-        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
-      );
+      order.push(await focused());
     }
-    expect(order.slice(0, 2)).toEqual(['Back', 'Bonus card']);
+    expect(order[0]).toBe('Bonus card');
     expect(order).toContainEqual(expect.stringMatching(/^Badge progress:/));
     await expect(page.locator('[inert] :focus')).toHaveCount(0);
     for (const sheet of ['pack-opener', 'badge-collector', 'bonus-collector', 'card-details']) {
@@ -199,6 +277,27 @@ test.describe('without touch', () => {
       await expect(page.getByRole('dialog', { name: 'About' })).toHaveCount(0);
       await expect(about).toBeFocused();
     });
+  });
+});
+
+test.describe('on a desktop window, with a mouse', () => {
+  test.use({ viewport: { width: 1280, height: 900 }, hasTouch: false, isMobile: false });
+
+  test('a drag throws the card as a finger does; a short, slow one leaves it', async ({ page }) => {
+    await openSet(page);
+    await page.getByRole('button', { name: OPEN }).click();
+    const deck = opener(page).getByRole('slider');
+    await expect(opener(page).getByText('Swipe Left')).toBeVisible();
+    await page.waitForTimeout(600);
+    const across = leftAcross(page);
+    // Too short and slow to throw the card, as for a finger; not still enough for a click.
+    await mouseSwipe(page, { ...across, toX: across.fromX - 60, steps: 6, stepMs: 150 });
+    await page.waitForTimeout(600);
+    await expect(deck).toHaveAttribute('aria-valuetext', / face down$/);
+    await mouseSwipe(page, across);
+    await expect(deck).toHaveAttribute('aria-valuetext', /^Card 1 of/);
+    await mouseSwipe(page, across);
+    await expect(deck).toHaveAttribute('aria-valuetext', /^Card 2 of/);
   });
 });
 

@@ -151,11 +151,20 @@ const STATES: State[] = [
     async (page) => {
       await deck(page);
       await revealAll(page);
-      await opener(page).getByRole('button', { name: /Results$/ }).click();
+      await opener(page)
+        .getByRole('button', { name: /Results$/ })
+        .click();
       await expect(opener(page).getByTestId('pack-result').first()).toBeVisible();
     },
   ],
   ['Set screen, a collection', collection],
+  [
+    'Set screen, a collection on a wide window',
+    async (page) => {
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await collection(page);
+    },
+  ],
   [
     'Set screen, the missing cards',
     async (page) => {
@@ -176,7 +185,9 @@ const STATES: State[] = [
     'Home, progress on a set row',
     async (page) => {
       await writeStored(page, {
-        ['@collection_' + SET.id]: JSON.stringify([{ id: SET_CARD_IDS[0], count: 2, bonusCount: 0 }]),
+        ['@collection_' + SET.id]: JSON.stringify([
+          { id: SET_CARD_IDS[0], count: 2, bonusCount: 0 },
+        ]),
       });
       await home(page);
       await expect(page.getByTestId('set-progress').first()).toBeVisible();
@@ -206,7 +217,7 @@ const STATES: State[] = [
     async (page) => {
       await set(page);
       await page.getByRole('button', { name: 'Sort', exact: true }).click();
-      await expect(page.getByText('Sort by number', { exact: true })).toBeVisible();
+      await expect(page.getByRole('menuitemradio', { name: 'Sort by price' })).toBeFocused();
     },
   ],
   [

@@ -1,6 +1,7 @@
 // The app: the platform's roots and the session around the shell, and the
 // shell's gate around the screens. The only module that knows both.
 import './platform/splash';
+import './platform/pageStyles';
 
 import { lazy, Suspense, useEffect } from 'react';
 import { InteractionManager, StyleSheet, View } from 'react-native';

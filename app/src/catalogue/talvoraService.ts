@@ -2,6 +2,7 @@
 // log lines ("talvoraService.fetchSets()" and the like) are fixed by the
 // catalogue protocol that the app and the service share; keep them as they are.
 import { log } from '../platform/log';
+import { catalogueAnswered } from './answers';
 import {
   apiHeaders,
   appConfigAddress,
@@ -71,7 +72,9 @@ function listOf<T>(value: unknown, what: string): T[] {
 /** Runs one operation; any failure is logged under its label and turned into the fallback. */
 async function attempt<T, F>(label: string, run: () => Promise<T>, fallback: F): Promise<T | F> {
   try {
-    return await run();
+    const result = await run();
+    catalogueAnswered();
+    return result;
   } catch (error) {
     log.error(label, error);
     return fallback;

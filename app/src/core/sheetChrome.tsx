@@ -112,7 +112,8 @@ export function PillButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The words, without the space some labels end with before their glyph.
+      accessibilityLabel={label.trim()}
       accessibilityState={busy ? { busy: true } : undefined}
       {...hiddenFromReaders(!enabled)}
       focusable={enabled}

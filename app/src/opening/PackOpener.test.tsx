@@ -315,7 +315,7 @@ describe('PackOpener', () => {
     beforeEach(() => {
       told.length = 0;
       played.mockClear();
-      stop = subscribeToToasts((toast) => told.push(toast.message));
+      stop = subscribeToToasts({ show: (toast) => told.push(toast.message), withdraw: () => {} });
     });
     afterEach(() => stop());
 

@@ -285,7 +285,7 @@ export function PackOpener({
           shown={resultsShown}
           onToggle={toggleResults}
         />
-        <PackError visible={error} />
+        <PackError visible={error} onTryAgain={controls ? onAnother : undefined} />
         <RevealAllButton visible={show && pace.canRevealAll} onPress={pace.revealAll} />
         <OpenerControls
           visible={controls}

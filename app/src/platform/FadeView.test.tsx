@@ -33,7 +33,7 @@ describe('FadeView', () => {
       </FadeView>,
     );
     advance(250);
-    expect(styleOf(getByTestId('fade'))).toMatchObject({
+    expect(styleOf(getByTestId('fade', { includeHiddenElements: true }))).toMatchObject({
       opacity: 0,
       transform: [{ translateY: shift }],
     });
@@ -54,8 +54,8 @@ describe('FadeView', () => {
     });
   });
 
-  it('passes touches through the moment it is hidden and keeps its content', () => {
-    const { getByTestId, getByText, rerender } = render(
+  it('passes touches through the moment it is hidden and keeps its content, out of reach', () => {
+    const { getByTestId, getByText, queryByText, rerender } = render(
       <FadeView testID="fade" visible>
         <Text>inside</Text>
       </FadeView>,
@@ -68,10 +68,21 @@ describe('FadeView', () => {
         <Text>inside</Text>
       </FadeView>,
     );
-    expect(styleOf(getByTestId('fade')).pointerEvents).toBe('none');
+    const hidden = () => getByTestId('fade', { includeHiddenElements: true });
+    expect(styleOf(hidden()).pointerEvents).toBe('none');
     advance(250);
-    expect(styleOf(getByTestId('fade')).opacity).toBe(0);
-    expect(getByText('inside')).toBeTruthy();
+    expect(styleOf(hidden()).opacity).toBe(0);
+    expect(getByText('inside', { includeHiddenElements: true })).toBeTruthy();
+    expect(queryByText('inside')).toBeNull();
+  });
+
+  it('keeps a hidden live region within reach, so that what it tells is heard', () => {
+    const { getByText } = render(
+      <FadeView visible={false} live>
+        <Text>told</Text>
+      </FadeView>,
+    );
+    expect(getByText('told')).toBeTruthy();
   });
 
   it('takes the duration it is given', () => {

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -24,6 +24,19 @@ type Props = {
   live?: boolean;
 };
 
+/**
+ * Hidden content is out of reach: screen readers skip it, and on the web Tab
+ * passes it by (inert). A live region stays, so that what it tells is heard.
+ */
+function hiddenProps(hidden: boolean) {
+  if (!hidden) return {};
+  return {
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants' as const,
+    ...(Platform.OS === 'web' ? ({ inert: true } as object) : {}),
+  };
+}
+
 function offsetOf(direction: FadeDirection | undefined): number {
   if (direction === 'down') return -SHIFT;
   if (direction === 'up') return SHIFT;
@@ -32,7 +45,7 @@ function offsetOf(direction: FadeDirection | undefined): number {
 
 /**
  * Shows or hides its content with a linear fade. Touches follow `visible` at
- * once, not the fade; hidden content stays mounted.
+ * once, not the fade; hidden content stays mounted, out of reach.
  */
 export function FadeView({
   visible,
@@ -60,6 +73,7 @@ export function FadeView({
       testID={testID}
       accessibilityLiveRegion={live ? 'polite' : undefined}
       aria-live={live ? 'polite' : undefined}
+      {...hiddenProps(!visible && !live)}
       style={[style, visible ? styles.passToChildren : styles.passThrough, animated]}
     >
       {children}

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 export const systemName = (): string => Platform.OS;
 export const isIOS = (): boolean => Platform.OS === 'ios';
 export const isAndroid = (): boolean => Platform.OS === 'android';
+export const isWeb = (): boolean => Platform.OS === 'web';
 
 /** A monospaced font the system has. */
 export const monospaceFont = (): string => (isIOS() ? 'Menlo' : 'monospace');

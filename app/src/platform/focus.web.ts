@@ -16,6 +16,18 @@ export function offerFocus(view: View | null): void {
   if (idle) node.focus({ preventScroll: true });
 }
 
+/** The web's dialogs give focus back to their openers themselves. */
+export function returnFocus(_control: unknown): void {}
+
+/** Focus on a screen's title as it opens, rather than on the page. */
+export function focusOnArrival(view: View | null): void {
+  const node = view as unknown as HTMLElement | null;
+  if (!node?.isConnected) return;
+  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  node.style.outline = 'none';
+  node.focus({ preventScroll: true });
+}
+
 /** Calls `onKey` with each key pressed while the view has focus; a true answer takes the key. */
 export function useKeys(view: { current: View | null }, onKey: (key: string) => boolean): void {
   const latest = useRef(onKey);

@@ -1,4 +1,5 @@
-import type { ViewProps } from 'react-native';
+import type { Ref } from 'react';
+import type { View, ViewProps } from 'react-native';
 
 export type ModalOptions = {
   /** The dialog's name, for screen readers. */
@@ -14,4 +15,13 @@ export type ModalOptions = {
  */
 export function useModalFocus(_shown: boolean, _options: ModalOptions): ViewProps {
   return {};
+}
+
+/**
+ * For the content of a platform modal sheet, which draws its own dialog: while
+ * shown, the page behind it is left out for screen readers and the keyboard.
+ * The phones' modal sheets do this themselves.
+ */
+export function usePageBehindInert(_shown: boolean): Ref<View> | undefined {
+  return undefined;
 }

@@ -1,10 +1,13 @@
 import { inertOthers } from 'aria-hidden';
-import { useEffect, useId, useRef } from 'react';
-import type { ViewProps } from 'react-native';
+import { type Ref, useEffect, useId, useRef, useState } from 'react';
+import type { View, ViewProps } from 'react-native';
 
 import type { ModalOptions } from './modalFocus';
 
 export type { ModalOptions } from './modalFocus';
+
+/** Live regions stay out of reach of inert, so that messages are still told. */
+const liveRegions = () => [...document.querySelectorAll('[aria-live]')];
 
 const focus = (element: Element | null) =>
   element instanceof HTMLElement && element.focus({ preventScroll: true });
@@ -52,7 +55,7 @@ export function useModalFocus(shown: boolean, { label, onRequestClose }: ModalOp
     const dialog = document.getElementById(id);
     if (!shown || !dialog) return;
     const opener = document.activeElement;
-    const restore = inertOthers([dialog, ...document.querySelectorAll('[aria-live]')]);
+    const restore = inertOthers([dialog, ...liveRegions()]);
     if (!dialog.contains(document.activeElement)) focus(dialog);
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Tab') keepTabInside(dialog, event);
@@ -76,4 +79,23 @@ export function useModalFocus(shown: boolean, { label, onRequestClose }: ModalOp
     tabIndex: -1,
     ...({ inert: !shown } as object),
   };
+}
+
+/**
+ * For the content of a platform modal sheet, which draws its own dialog: while
+ * shown, all else on the page is inert. The content mounts after the sheet is
+ * asked for, so it is found through its ref; the sheet's layer is the page's
+ * child that holds it.
+ */
+export function usePageBehindInert(shown: boolean): Ref<View> {
+  const [content, setContent] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!shown || !content) return;
+    // The sheet's own focus guards lie around its dialog: all of its layer stays.
+    let layer = content;
+    while (layer.parentElement && layer.parentElement !== document.body)
+      layer = layer.parentElement;
+    return inertOthers([layer, ...liveRegions()]);
+  }, [shown, content]);
+  return setContent as unknown as Ref<View>;
 }

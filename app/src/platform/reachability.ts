@@ -2,11 +2,12 @@ import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { CHECK_TIME_LIMIT_MS, reachabilityAnswered } from './reachabilityAnswers';
+
 // Checks go to the catalogue service itself: it is what the app needs, and
 // the library's public default address may be unreachable from here.
 const RECHECK_WHILE_UNREACHABLE_MS = 3_000;
 const RECHECK_WHILE_REACHABLE_MS = 30_000;
-const CHECK_TIME_LIMIT_MS = 5_000;
 
 let configured = false;
 
@@ -17,7 +18,7 @@ function configure(address: string): void {
   NetInfo.configure({
     reachabilityUrl: address,
     reachabilityMethod: 'GET',
-    reachabilityTest: async (response) => response.status === 204,
+    reachabilityTest: async (response) => reachabilityAnswered(response.status),
     reachabilityShortTimeout: RECHECK_WHILE_UNREACHABLE_MS,
     reachabilityLongTimeout: RECHECK_WHILE_REACHABLE_MS,
     reachabilityRequestTimeout: CHECK_TIME_LIMIT_MS,

@@ -10,12 +10,13 @@ import {
 
 import type { AppConfig, DecoratedSet } from '../catalogue/types';
 import { heading } from '../core/accessibility';
-import { useReloadCatalogue } from '../core/catalogueReload';
+import { useReloadCatalogue, useRetryWhenCatalogueAnswers } from '../core/catalogueReload';
+import { layout } from '../core/layout';
 import type { HomeParams, HomeScreenProps } from '../core/navigation';
 import { palette } from '../core/palette';
 import { useSessionState } from '../core/session';
 import { appVersion } from '../platform/appInfo';
-import { systemName } from '../platform/detection';
+import { isWeb, systemName } from '../platform/detection';
 import { log } from '../platform/log';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
@@ -109,10 +110,18 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   }, [reloadCatalogue]);
 
   const newest = decorated[0];
+  // Sets the catalogue did not give come by themselves once it answers again.
+  useRetryWhenCatalogueAnswers(!newest && !reloading, () => void tryAgain());
   const topSpace = insets.top || 16;
 
   return (
     <View style={styles.root} role="main">
+      {/* The page's title comes first, before the sections' own. */}
+      {isWeb() ? (
+        <Text style={styles.readerOnly} {...heading(1)}>
+          Vendrix
+        </Text>
+      ) : null}
       {newest ? (
         <>
           <HeroBackground
@@ -139,15 +148,17 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
               />
               {recent ? (
                 <View style={styles.section}>
-                  <Text style={styles.sectionTitle} {...heading(2)}>
-                    Your Most Recent Set
-                  </Text>
-                  <SetRow
-                    set={recent}
-                    onOpen={openSet}
-                    progress={progress[recent.setId]}
-                    testID="recent-set-row"
-                  />
+                  <View style={layout.column}>
+                    <Text style={styles.sectionTitle} {...heading(2)}>
+                      Your Most Recent Set
+                    </Text>
+                    <SetRow
+                      set={recent}
+                      onOpen={openSet}
+                      progress={progress[recent.setId]}
+                      testID="recent-set-row"
+                    />
+                  </View>
                 </View>
               ) : null}
             </View>
@@ -200,4 +211,5 @@ const styles = StyleSheet.create({
     paddingVertical: 32,
   },
   about: { position: 'absolute', left: 16 },
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

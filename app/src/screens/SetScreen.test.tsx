@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { catalogueAnswered } from '../catalogue/answers';
 import { talvoraService } from '../catalogue/talvoraService';
 import type { Card, DecoratedSet } from '../catalogue/types';
 import type { SetScreenProps } from '../core/navigation';
@@ -228,6 +229,21 @@ describe('SetScreen once loaded', () => {
     expect(screen.queryByRole('button', { name: 'Open a booster pack' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back to all sets' }));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['on "Try again"', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
+    ['by itself once the catalogue answers again', () => act(() => catalogueAnswered())],
+  ])('loads the card list again %s, without leaving the screen', async (_, tryAgain) => {
+    fetchSetCards.mockResolvedValueOnce(undefined);
+    renderScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy());
+    fetchSetCards.mockResolvedValueOnce(SET_CARDS);
+    tryAgain();
+    await loaded();
+    expect(fetchSetCards).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(openButton()).toBeTruthy();
   });
 });
 

@@ -1,8 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { layout } from '../core/layout';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import type { SetScreenProps } from '../core/navigation';
+import { useFocusBackToOpener } from '../core/openerFocus';
 import { palette } from '../core/palette';
 import type { Session, SessionDispatch } from '../core/session';
 import { hiddenFromReaders } from '../core/sheetChrome';
@@ -30,6 +32,7 @@ import { NAVIGATION_BAR_HEIGHT, NavigationBar } from './set/NavigationBar';
 import { SetFooter } from './set/SetFooter';
 import { SetHero } from './set/SetHero';
 import { NewCollectionNotice, NothingMissing } from './set/SetNotices';
+import { useAnnouncements } from './set/useAnnouncements';
 import { useSetScreen } from './set/useSetScreen';
 import { useSortSheet } from './set/useSortSheet';
 
@@ -41,7 +44,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
   const insets = useSafeAreaInsets();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useSystemBack(actions.takeBack, goBack);
-  const openSortSheet = useSortSheet(actions.sortBy);
+  const openSortSheet = useSortSheet(actions.sortBy, state.sortMode);
   const { session } = state;
   const sessionPair = useMemo<[Session, SessionDispatch]>(
     () => [session, dispatch],
@@ -52,8 +55,24 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
   const bonusCards = session.bonusCards ?? 0;
 
   const { level, collectionSize, setSize, gridFilter, missingCount, newCollectionNotice } = state;
-  const { toggleBadgeCollector, toggleStats, togglePackOpener, toggleOdds } = actions;
+  // On the phones a screen reader's focus goes back to the control that opened a sheet.
+  const openers = useMemo(
+    () => ({
+      stats: actions.toggleStats,
+      odds: actions.toggleOdds,
+      badgeSheet: actions.toggleBadgeCollector,
+      bonusCollector: actions.toggleBonusCollector,
+      packOpener: actions.togglePackOpener,
+      cardDetails: actions.showCardDetails,
+    }),
+    [actions],
+  );
+  const opening = useFocusBackToOpener(shown, openers);
+  const { stats: toggleStats, odds: toggleOdds, badgeSheet: toggleBadgeCollector } = opening;
+  const { togglePackOpener } = actions;
   const { chooseGridFilter, dismissNotice, scrolled } = actions;
+  // What the grid shows, so that a draw is not told before its cards are turned.
+  useAnnouncements({ loading, setName: set.name, collectionSize, setSize, level, bonusCards });
   const filterCounts = useMemo(
     () => ({ owned: collectionSize, missing: missingCount, all: collectionSize + missingCount }),
     [collectionSize, missingCount],
@@ -70,41 +89,43 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
       <>
         <SetHero logoUri={set.logoUri} name={set.name} series={set.series} />
         <View style={[styles.content, loading && styles.invisible]} testID="set-content">
-          {error ? (
-            <CardDataError message={error} onBack={goBack} />
-          ) : (
-            <>
-              <BadgeProgress
-                currentLevel={level}
-                collectionSize={collectionSize}
-                setSize={setSize}
-                toggleBadgeCollector={toggleBadgeCollector}
-              />
-              <CollectionHeader onViewStats={toggleStats} onSort={openSortSheet} />
-              <GridControls
-                filter={gridFilter}
-                counts={filterCounts}
-                onFilter={chooseGridFilter}
-                onOdds={toggleOdds}
-              />
-              {newCollectionNotice ? <NewCollectionNotice onDismiss={dismissNotice} /> : null}
-              {!loading && complete(collectionSize, setSize) ? (
-                <View style={styles.complete}>
-                  <SetCompleteNotice setSize={setSize} onCollectBadge={toggleBadgeCollector} />
-                </View>
-              ) : null}
-              {gridFilter === 'owned' ? (
-                <EmptyCollectionState
-                  collection={collection}
-                  openPack={togglePackOpener}
-                  style={styles.empty}
+          <View style={layout.column}>
+            {error ? (
+              <CardDataError message={error} onBack={goBack} onTryAgain={actions.retryLoad} />
+            ) : (
+              <>
+                <BadgeProgress
+                  currentLevel={level}
+                  collectionSize={collectionSize}
+                  setSize={setSize}
+                  toggleBadgeCollector={toggleBadgeCollector}
                 />
-              ) : null}
-              {gridFilter === 'missing' && !loading && missingCount === 0 ? (
-                <NothingMissing />
-              ) : null}
-            </>
-          )}
+                <CollectionHeader onViewStats={toggleStats} onSort={openSortSheet} />
+                <GridControls
+                  filter={gridFilter}
+                  counts={filterCounts}
+                  onFilter={chooseGridFilter}
+                  onOdds={toggleOdds}
+                />
+                {newCollectionNotice ? <NewCollectionNotice onDismiss={dismissNotice} /> : null}
+                {!loading && complete(collectionSize, setSize) ? (
+                  <View style={styles.complete}>
+                    <SetCompleteNotice setSize={setSize} onCollectBadge={toggleBadgeCollector} />
+                  </View>
+                ) : null}
+                {gridFilter === 'owned' ? (
+                  <EmptyCollectionState
+                    collection={collection}
+                    openPack={togglePackOpener}
+                    style={styles.empty}
+                  />
+                ) : null}
+                {gridFilter === 'missing' && !loading && missingCount === 0 ? (
+                  <NothingMissing />
+                ) : null}
+              </>
+            )}
+          </View>
         </View>
       </>
     ),
@@ -113,6 +134,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
       loading,
       error,
       goBack,
+      actions.retryLoad,
       level,
       collectionSize,
       setSize,
@@ -158,7 +180,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
           {!shown.cardDetails ? (
             <NavigationBar
               onBack={goBack}
-              onBonus={actions.toggleBonusCollector}
+              onBonus={opening.bonusCollector}
               freeBonusDue={state.freeBonusDue}
               solid={state.scrolledUnder}
               title={set.name}
@@ -167,7 +189,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
           <HeroBackground logoUri={set.logoUri} />
           <CollectionList
             collection={state.grid}
-            onPressCard={actions.showCardDetails}
+            onPressCard={opening.cardDetails}
             header={header}
             footer={footer}
             onScroll={onScroll}
@@ -176,7 +198,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
             <BottomControls
               bonusCards={bonusCards}
               onCollectBonusCard={actions.collectBonusCard}
-              onOpenBoosterPack={actions.togglePackOpener}
+              onOpenBoosterPack={opening.packOpener}
               onHeight={actions.controlsMeasured}
             />
           ) : null}

@@ -6,11 +6,13 @@ import type { DecoratedSet } from '../catalogue/types';
 import { heading } from '../core/accessibility';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
+import { layout } from '../core/layout';
 import { palette } from '../core/palette';
 import type { Session, SessionDispatch } from '../core/session';
 import { CloseButton, sheetTitleStyle } from '../core/sheetChrome';
 import { readTracker } from '../core/storage';
 import { BlurView } from '../platform/Blur';
+import { usePageBehindInert } from '../platform/modalFocus';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import type { CollectedCard } from '../rules/collection';
 import { DEFAULT_TRACKER_SHAPE, type Tracker } from '../rules/trackers';
@@ -51,6 +53,7 @@ export function CollectionStatsModal({
 }: CollectionStatsModalProps) {
   const [state] = session;
   const insets = useSafeAreaInsets();
+  const content = usePageBehindInert(show);
   const [tracker, setTracker] = useState<Tracker>(DEFAULT_TRACKER_SHAPE);
 
   useEffect(() => {
@@ -81,112 +84,116 @@ export function CollectionStatsModal({
       onRequestClose={close}
       aria-label="Collection stats"
     >
-      <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill}>
-        <DimBackdrop />
-        <ScrollView
-          style={StyleSheet.absoluteFill}
-          contentContainerStyle={{ paddingTop: insets.top + 36, paddingBottom: insets.bottom + 36 }}
-          testID="collection-stats"
-          // Nothing in it takes focus: the sheet itself does, so the keys can scroll it.
-          focusable
-          role="region"
-          aria-label={set.name + ' Collection Stats'}
-        >
-          <Text style={styles.title} {...heading(2)}>
-            {set.name} Collection Stats
-          </Text>
-          <Field
-            label="Packs Opened"
-            value={tracker.currentCollection?.packsOpened ?? 0}
-            testID="stats-packs-opened"
-          />
-          <Field
-            label="Bonus Cards Collected"
-            value={`${figures.bonusCards} (${packsToGo} pack${packsToGo === 1 ? '' : 's'} until next bonus)`}
-            notes={
-              <Text style={styles.note}>
-                Every pack you open gets you closer to a BONUS CARD that you haven&apos;t collected
-                yet!
-              </Text>
-            }
-            testID="stats-bonus-cards"
-          />
-          <Field
-            label={`Total Cards ${MARK}`}
-            value={figures.totalCards}
-            testID="stats-total-cards"
-          />
-          <Field
-            label="Set Progress"
-            value={`${figures.entries}/${setSize} (${figures.progress}%)`}
-            testID="stats-progress"
-          />
-          <Field
-            label="Opened Boosters Value"
-            value={`$${figures.openedBoostersValue} ($${figures.valuePerPack}/pack)`}
-            notes={
-              <Text style={styles.note}>
-                The total value of all of the cards in your collection from simulated booster packs.
-              </Text>
-            }
-            testID="stats-boosters-value"
-          />
-          <Field
-            label="Bonus Card Value"
-            value={`$${figures.bonusCardValue}`}
-            notes={
-              <Text style={styles.note}>
-                The total value of all of the bonus cards in your collection.
-              </Text>
-            }
-            testID="stats-bonus-value"
-          />
-          <Field
-            label="Total Collection Value"
-            value={`$${figures.totalValue}`}
-            notes={
-              <>
+      <View ref={content} style={StyleSheet.absoluteFill}>
+        <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill}>
+          <DimBackdrop />
+          <ScrollView
+            style={StyleSheet.absoluteFill}
+            contentContainerStyle={[
+              layout.column,
+              { paddingTop: insets.top + 36, paddingBottom: insets.bottom + 36 },
+            ]}
+            testID="collection-stats"
+            // Nothing in it takes focus: the sheet itself does, so the keys can scroll it.
+            focusable
+          >
+            <Text style={styles.title} {...heading(2)}>
+              {set.name} Collection Stats
+            </Text>
+            <Field
+              label="Packs Opened"
+              value={tracker.currentCollection?.packsOpened ?? 0}
+              testID="stats-packs-opened"
+            />
+            <Field
+              label="Bonus Cards Collected"
+              value={`${figures.bonusCards} (${packsToGo} pack${packsToGo === 1 ? '' : 's'} until next bonus)`}
+              notes={
                 <Text style={styles.note}>
-                  The total value of all of the cards in your collection.
+                  Every pack you open gets you closer to a BONUS CARD that you haven&apos;t
+                  collected yet!
                 </Text>
-                <Text style={[styles.note, styles.emphasis]}>
-                  This is how much money you&apos;ve saved!
+              }
+              testID="stats-bonus-cards"
+            />
+            <Field
+              label={`Total Cards ${MARK}`}
+              value={figures.totalCards}
+              testID="stats-total-cards"
+            />
+            <Field
+              label="Set Progress"
+              value={`${figures.entries}/${setSize} (${figures.progress}%)`}
+              testID="stats-progress"
+            />
+            <Field
+              label="Opened Boosters Value"
+              value={`$${figures.openedBoostersValue} ($${figures.valuePerPack}/pack)`}
+              notes={
+                <Text style={styles.note}>
+                  The total value of all of the cards in your collection from simulated booster
+                  packs.
                 </Text>
-              </>
-            }
-            testID="stats-total-value"
-          />
-          <Text style={[styles.title, styles.lifetimeTitle]} {...heading(2)}>
-            {set.name} Lifetime Collection Stats
-          </Text>
-          <Field
-            label="Packs Opened"
-            value={lifetime.packsOpened ?? 0}
-            testID="stats-lifetime-packs"
-          />
-          <Field
-            label={`Cards Collected ${MARK}`}
-            value={lifetime.cardsCollected ?? 0}
-            testID="stats-lifetime-cards"
-          />
-          <Field
-            label="Badges Collected (Sets Completed)"
-            value={lifetime.setCompletions ?? 0}
-            testID="stats-lifetime-badges"
-          />
-          <Field
-            label="Bonus Cards Collected"
-            value={lifetime.bonusCardsCollected ?? 0}
-            testID="stats-lifetime-bonus"
-          />
-          <Field
-            notes={<Text style={styles.note}>{`${MARK} ${DISCLAIMERS.DEFAULT}`}</Text>}
-            testID="stats-disclaimer"
-          />
-          <View style={styles.tail} />
-        </ScrollView>
-        <CloseButton onPress={close} />
-      </BlurView>
+              }
+              testID="stats-boosters-value"
+            />
+            <Field
+              label="Bonus Card Value"
+              value={`$${figures.bonusCardValue}`}
+              notes={
+                <Text style={styles.note}>
+                  The total value of all of the bonus cards in your collection.
+                </Text>
+              }
+              testID="stats-bonus-value"
+            />
+            <Field
+              label="Total Collection Value"
+              value={`$${figures.totalValue}`}
+              notes={
+                <>
+                  <Text style={styles.note}>
+                    The total value of all of the cards in your collection.
+                  </Text>
+                  <Text style={[styles.note, styles.emphasis]}>
+                    This is how much money you&apos;ve saved!
+                  </Text>
+                </>
+              }
+              testID="stats-total-value"
+            />
+            <Text style={[styles.title, styles.lifetimeTitle]} {...heading(2)}>
+              {set.name} Lifetime Collection Stats
+            </Text>
+            <Field
+              label="Packs Opened"
+              value={lifetime.packsOpened ?? 0}
+              testID="stats-lifetime-packs"
+            />
+            <Field
+              label={`Cards Collected ${MARK}`}
+              value={lifetime.cardsCollected ?? 0}
+              testID="stats-lifetime-cards"
+            />
+            <Field
+              label="Badges Collected (Sets Completed)"
+              value={lifetime.setCompletions ?? 0}
+              testID="stats-lifetime-badges"
+            />
+            <Field
+              label="Bonus Cards Collected"
+              value={lifetime.bonusCardsCollected ?? 0}
+              testID="stats-lifetime-bonus"
+            />
+            <Field
+              notes={<Text style={styles.note}>{`${MARK} ${DISCLAIMERS.DEFAULT}`}</Text>}
+              testID="stats-disclaimer"
+            />
+            <View style={styles.tail} />
+          </ScrollView>
+          <CloseButton onPress={close} />
+        </BlurView>
+      </View>
     </Modal>
   );
 }

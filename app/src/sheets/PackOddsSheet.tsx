@@ -4,13 +4,16 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { talvoraService } from '../catalogue/talvoraService';
 import type { Card, DecoratedSet, PublishedOdds } from '../catalogue/types';
 import { heading } from '../core/accessibility';
+import { useRetryWhenCatalogueAnswers } from '../core/catalogueReload';
 import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
+import { layout } from '../core/layout';
 import { palette } from '../core/palette';
 import { CloseButton, PillButton, sheetTitleStyle } from '../core/sheetChrome';
 import { Spinner } from '../core/Spinner';
 import { usePalette } from '../core/usePalette';
 import { BlurView } from '../platform/Blur';
+import { usePageBehindInert } from '../platform/modalFocus';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { formatChance, type SlotChances, slotChances, slotTitle } from '../rules/odds';
 
@@ -73,6 +76,7 @@ export function PackOddsSheet({
 }: PackOddsSheetProps) {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
+  const content = usePageBehindInert(show);
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   // Asked for once the sheet is first shown, and again on "Try again"; the odds then stay.
   const wanted = show && loaded.status === 'loading';
@@ -89,6 +93,7 @@ export function PackOddsSheet({
   }, [wanted, set.setId, fetchOdds]);
 
   const retry = useCallback(() => setLoaded({ status: 'loading' }), []);
+  useRetryWhenCatalogueAnswers(show && loaded.status === 'failed', retry);
   const top = insets.top || 16;
 
   return (
@@ -99,43 +104,46 @@ export function PackOddsSheet({
       onRequestClose={close}
       aria-label={set.name + ' Pack Odds'}
     >
-      <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} testID="pack-odds">
-        <DimBackdrop />
-        <ScrollView
-          style={StyleSheet.absoluteFill}
-          contentContainerStyle={{ paddingTop: top + 36, paddingBottom: insets.bottom + 36 }}
-          testID="pack-odds-scroll"
-          // Nothing in it takes focus: the sheet itself does, so the keys can scroll it.
-          focusable
-          role="region"
-          aria-label={set.name + ' Pack Odds'}
-        >
-          <Text style={styles.title} {...heading(2)}>
-            {set.name + ' Pack Odds'}
-          </Text>
-          {loaded.status === 'ready' ? (
-            <>
-              <Text style={styles.intro}>
-                {`Each pack holds ${loaded.odds.cardsPerPack} cards, slot by slot. These are the odds every simulated pack is drawn with ${MARK}.`}
-              </Text>
-              {loaded.odds.slots.map((slot, index) => (
-                <Slot key={index + slot.name} slot={slotChances(slot, setCards)} />
-              ))}
-              <Text style={styles.note}>{`${MARK} ${DISCLAIMERS.DEFAULT}`}</Text>
-            </>
-          ) : loaded.status === 'failed' ? (
-            <View style={styles.failed}>
-              <Text style={styles.intro}>{ODDS_FAILED}</Text>
-              <PillButton label="Try again" color={colors.touchable} onPress={retry} />
-            </View>
-          ) : (
-            <View style={styles.failed}>
-              <Spinner />
-            </View>
-          )}
-        </ScrollView>
-        <CloseButton onPress={close} />
-      </BlurView>
+      <View ref={content} style={StyleSheet.absoluteFill}>
+        <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} testID="pack-odds">
+          <DimBackdrop />
+          <ScrollView
+            style={StyleSheet.absoluteFill}
+            contentContainerStyle={[
+              layout.column,
+              { paddingTop: top + 36, paddingBottom: insets.bottom + 36 },
+            ]}
+            testID="pack-odds-scroll"
+            // Nothing in it takes focus: the sheet itself does, so the keys can scroll it.
+            focusable
+          >
+            <Text style={styles.title} {...heading(2)}>
+              {set.name + ' Pack Odds'}
+            </Text>
+            {loaded.status === 'ready' ? (
+              <>
+                <Text style={styles.intro}>
+                  {`Each pack holds ${loaded.odds.cardsPerPack} cards, slot by slot. These are the odds every simulated pack is drawn with ${MARK}.`}
+                </Text>
+                {loaded.odds.slots.map((slot, index) => (
+                  <Slot key={index + slot.name} slot={slotChances(slot, setCards)} />
+                ))}
+                <Text style={styles.note}>{`${MARK} ${DISCLAIMERS.DEFAULT}`}</Text>
+              </>
+            ) : loaded.status === 'failed' ? (
+              <View style={styles.failed}>
+                <Text style={styles.intro}>{ODDS_FAILED}</Text>
+                <PillButton label="Try again" color={colors.touchable} onPress={retry} />
+              </View>
+            ) : (
+              <View style={styles.failed}>
+                <Spinner />
+              </View>
+            )}
+          </ScrollView>
+          <CloseButton onPress={close} />
+        </BlurView>
+      </View>
     </Modal>
   );
 }

@@ -97,6 +97,7 @@ function ResultTile({ result, width }: { result: PackResultCard; width: number }
     <View
       style={[styles.tile, { width }]}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={[card.name, getRarity(card), marks, priceText(price)]
         .filter(Boolean)
         .join(', ')}

@@ -15,7 +15,7 @@ export function EmptyState({ loading, onTryAgain }: Props) {
   return (
     <View style={styles.column}>
       <Feather name="cloud-off" size={56} color={palette.medGray} />
-      <Text style={styles.title} {...heading(1)}>
+      <Text style={styles.title} {...heading(2)}>
         The card sets could not be loaded.
       </Text>
       <Text style={styles.hint}>Check your internet connection, then try again.</Text>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { heading } from '../../core/accessibility';
+import { layout } from '../../core/layout';
 import { palette } from '../../core/palette';
 import { Ionicons } from '../../platform/icons';
 
@@ -16,27 +17,29 @@ export function ListHeader({ search, onSearch, topSpace }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.header, { paddingTop: topSpace }]}>
-      <Text style={styles.title} {...heading(1)}>
-        All Sets
-      </Text>
-      <View style={styles.field}>
-        <TextInput
-          value={search}
-          onChangeText={onSearch}
-          placeholder="Search sets"
-          placeholderTextColor={palette.medGray}
-          accessibilityLabel="Search sets"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          returnKeyLabel="Done"
-          onSubmitEditing={Keyboard.dismiss}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.input, focused && styles.focused]}
-        />
-        <View style={styles.icon} pointerEvents="none">
-          <Ionicons name="search" size={24} color={palette.white} />
+      <View style={layout.column}>
+        <Text style={styles.title} {...heading(2)}>
+          All Sets
+        </Text>
+        <View style={styles.field}>
+          <TextInput
+            value={search}
+            onChangeText={onSearch}
+            placeholder="Search sets"
+            placeholderTextColor={palette.medGray}
+            accessibilityLabel="Search sets"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            returnKeyLabel="Done"
+            onSubmitEditing={Keyboard.dismiss}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.input, focused && styles.focused]}
+          />
+          <View style={styles.icon} pointerEvents="none">
+            <Ionicons name="search" size={24} color={palette.white} />
+          </View>
         </View>
       </View>
     </View>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DecoratedSet } from '../../catalogue/types';
+import { layout } from '../../core/layout';
 import { palette } from '../../core/palette';
 import { progressLine, progressShare, type SetProgress } from '../../rules/setProgress';
 
@@ -22,7 +23,7 @@ export const SetRow = memo(function SetRow({ set, onOpen, progress, testID }: Pr
       // The name holds every word the row shows, the progress too.
       accessibilityLabel={set.series + ' ' + set.name + (shown ? ', ' + progressLine(shown) : '')}
       onPress={() => onOpen(set.setId)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, layout.column, pressed && styles.pressed]}
       testID={testID}
     >
       <View style={styles.logoBox}>

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useColumnWidth } from '../../core/layout';
 import { palette } from '../../core/palette';
 import { hiddenFromReaders } from '../../core/sheetChrome';
 import {
@@ -29,7 +30,7 @@ export function BadgeProgress({
   setSize,
   toggleBadgeCollector,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { percentage, complete } = useMemo(
     () => ({
       percentage: progressPercentage(collectionSize, setSize),

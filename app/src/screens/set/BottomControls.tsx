@@ -1,5 +1,6 @@
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { layout } from '../../core/layout';
 import { palette } from '../../core/palette';
 import { usePalette } from '../../core/usePalette';
 import { LinearGradient } from '../../platform/Gradient';
@@ -35,40 +36,45 @@ export function BottomControls({
       }
       testID="bottom-controls"
     >
-      {bonusCards > 0 ? (
+      <View style={[styles.column, layout.column]}>
+        {bonusCards > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={COLLECT_BONUS_CARD.trim()}
+            accessibilityHint={bonusCards + ' bonus card tokens'}
+            onPress={onCollectBonusCard}
+            style={({ pressed }) => [
+              styles.button,
+              styles.bonus,
+              { backgroundColor: colors.success },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.text}>{COLLECT_BONUS_CARD}</Text>
+            <Feather name="gift" size={18} color={palette.white} />
+            <View
+              style={[styles.tokens, { backgroundColor: colors.red }]}
+              testID="bonus-token-count"
+            >
+              <Text style={styles.tokensText}>{bonusCards}</Text>
+            </View>
+          </Pressable>
+        ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={COLLECT_BONUS_CARD}
-          accessibilityHint={bonusCards + ' bonus card tokens'}
-          onPress={onCollectBonusCard}
+          accessibilityLabel={OPEN_BOOSTER_PACK.trim()}
+          onPress={onOpenBoosterPack}
           style={({ pressed }) => [
             styles.button,
-            styles.bonus,
-            { backgroundColor: colors.success },
+            styles.open,
+            { backgroundColor: colors.touchable },
             pressed && styles.pressed,
           ]}
         >
-          <Text style={styles.text}>{COLLECT_BONUS_CARD}</Text>
-          <Feather name="gift" size={18} color={palette.white} />
-          <View style={[styles.tokens, { backgroundColor: colors.red }]} testID="bonus-token-count">
-            <Text style={styles.tokensText}>{bonusCards}</Text>
-          </View>
+          <Text style={styles.text}>{OPEN_BOOSTER_PACK}</Text>
+          <Feather name="fast-forward" size={18} color={palette.white} />
         </Pressable>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={OPEN_BOOSTER_PACK}
-        onPress={onOpenBoosterPack}
-        style={({ pressed }) => [
-          styles.button,
-          styles.open,
-          { backgroundColor: colors.touchable },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={styles.text}>{OPEN_BOOSTER_PACK}</Text>
-        <Feather name="fast-forward" size={18} color={palette.white} />
-      </Pressable>
+      </View>
     </LinearGradient>
   );
 }
@@ -83,6 +89,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
+  column: { alignSelf: 'stretch', alignItems: 'center', pointerEvents: 'box-none' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

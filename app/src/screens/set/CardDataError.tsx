@@ -4,10 +4,10 @@ import { palette } from '../../core/palette';
 import { usePalette } from '../../core/usePalette';
 import { Feather } from '../../platform/icons';
 
-type Props = { message: string; onBack: () => void };
+type Props = { message: string; onBack: () => void; onTryAgain: () => void };
 
 /** In place of the grid when the set's cards could not be had. */
-export function CardDataError({ message, onBack }: Props) {
+export function CardDataError({ message, onBack, onTryAgain }: Props) {
   const colors = usePalette();
   return (
     <View style={styles.box} testID="card-data-error">
@@ -15,19 +15,29 @@ export function CardDataError({ message, onBack }: Props) {
       <Text style={styles.text} accessibilityRole="alert">
         {message}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back to all sets"
-        onPress={onBack}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: colors.touchable },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Feather name="arrow-left" size={18} color={palette.white} />
-        <Text style={styles.buttonText}>Back to all sets</Text>
-      </Pressable>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back to all sets"
+          onPress={onBack}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: colors.touchable },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Feather name="arrow-left" size={18} color={palette.white} />
+          <Text style={styles.buttonText}>Back to all sets</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={onTryAgain}
+          style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -55,6 +65,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 20,
   },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  secondary: { backgroundColor: palette.transparent, borderWidth: 2, borderColor: palette.white },
   pressed: { opacity: 0.8 },
   buttonText: {
     color: palette.white,

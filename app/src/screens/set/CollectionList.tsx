@@ -1,6 +1,7 @@
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -20,7 +21,7 @@ export const WINDOW_SIZE = 5;
 type Props = {
   /** The cards the grid shows: the collection, or the set's checklist. */
   collection: CollectedCard[] | undefined;
-  onPressCard: (card: CollectedCard) => void;
+  onPressCard: (card: CollectedCard, press?: GestureResponderEvent) => void;
   header: ReactElement;
   footer: ReactElement;
   /** Told of the list's scroll offset. */

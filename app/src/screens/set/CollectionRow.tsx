@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { CollectionCard } from '../../cards/CollectionCard';
 import { useGridSizes } from '../../cards/geometry';
+import { layout } from '../../core/layout';
 import { palette } from '../../core/palette';
 import { getRarity } from '../../rules/cardRules';
 import { cardNumber, isMissing } from '../../rules/checklist';
@@ -21,7 +22,8 @@ type Props = {
   /** Cards without copies are the set's cards the collection lacks. */
   cards: CollectedCard[];
   index: number;
-  onPressCard: (card: CollectedCard) => void;
+  /** With the press, so that a sheet opened from a tile can give focus back to it. */
+  onPressCard: (card: CollectedCard, press?: GestureResponderEvent) => void;
 };
 
 // A missing tile shows its number and name, so its name starts with them.
@@ -35,33 +37,31 @@ export const CollectionRow = memo(function CollectionRow({ cards, index, onPress
   const { gridWidth, cardHeight } = useGridSizes();
   return (
     <View style={[styles.row, { height: rowHeightOf(cardHeight) }]} testID={rowKey(index)}>
-      {cards.map((card) => (
-        <Pressable
-          key={cellKey(index, card)}
-          testID={cellKey(index, card)}
-          accessibilityRole="button"
-          accessibilityLabel={tileLabel(card)}
-          onPress={() => onPressCard(card)}
-          style={({ pressed }) => [
-            styles.cell,
-            { width: gridWidth / 3 },
-            pressed && styles.pressed,
-          ]}
-        >
-          {isMissing(card) ? <MissingTile card={card} /> : <CollectionCard card={card} />}
-        </Pressable>
-      ))}
+      <View style={[styles.cells, layout.column]}>
+        {cards.map((card) => (
+          <Pressable
+            key={cellKey(index, card)}
+            testID={cellKey(index, card)}
+            accessibilityRole="button"
+            accessibilityLabel={tileLabel(card)}
+            onPress={(press) => onPressCard(card, press)}
+            style={({ pressed }) => [
+              styles.cell,
+              { width: gridWidth / 3 },
+              pressed && styles.pressed,
+            ]}
+          >
+            {isMissing(card) ? <MissingTile card={card} /> : <CollectionCard card={card} />}
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingBottom: ROW_GAP,
-    backgroundColor: palette.bgColorDark,
-  },
+  row: { paddingBottom: ROW_GAP, backgroundColor: palette.bgColorDark },
+  cells: { flexDirection: 'row', alignItems: 'flex-start' },
   cell: { alignItems: 'center' },
   pressed: { opacity: 0.8 },
 });

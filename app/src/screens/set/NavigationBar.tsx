@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { layout } from '../../core/layout';
 import { palette } from '../../core/palette';
 import { hiddenFromReaders } from '../../core/sheetChrome';
 import { usePalette } from '../../core/usePalette';
@@ -35,40 +36,42 @@ export function NavigationBar({ onBack, onBonus, freeBonusDue, solid = false, ti
           {title}
         </Text>
       </FadeView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onBack}
-        hitSlop={8}
-        style={({ pressed }) => [styles.box, styles.back, pressed && styles.pressed]}
-      >
-        <Feather name="arrow-left" size={24} color={palette.touchable} />
-      </Pressable>
-      <View>
+      <View style={[styles.row, layout.column]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={freeBonusDue ? 'Bonus card, free bonus available' : 'Bonus card'}
-          onPress={onBonus}
+          accessibilityLabel="Back"
+          onPress={onBack}
           hitSlop={8}
-          style={({ pressed }) => [
-            styles.box,
-            styles.bonus,
-            { backgroundColor: colors.success },
-            pressed && styles.pressed,
-          ]}
+          style={({ pressed }) => [styles.box, styles.back, pressed && styles.pressed]}
         >
-          <Feather name="gift" size={24} color={palette.white} />
+          <Feather name="arrow-left" size={24} color={palette.touchable} />
         </Pressable>
-        {freeBonusDue ? (
-          <>
-            <View style={styles.dot} testID="free-bonus-dot" />
-            <View style={styles.labelBox}>
-              <Text style={styles.label} numberOfLines={1}>
-                Bonus!
-              </Text>
-            </View>
-          </>
-        ) : null}
+        <View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={freeBonusDue ? 'Bonus card, free bonus available' : 'Bonus card'}
+            onPress={onBonus}
+            hitSlop={8}
+            style={({ pressed }) => [
+              styles.box,
+              styles.bonus,
+              { backgroundColor: colors.success },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Feather name="gift" size={24} color={palette.white} />
+          </Pressable>
+          {freeBonusDue ? (
+            <>
+              <View style={styles.dot} testID="free-bonus-dot" />
+              <View style={styles.labelBox}>
+                <Text style={styles.label} numberOfLines={1}>
+                  Bonus!
+                </Text>
+              </View>
+            </>
+          ) : null}
+        </View>
       </View>
     </View>
   );
@@ -94,14 +97,17 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
+    pointerEvents: 'box-none',
+    // Drawn over the list that follows it.
+    zIndex: 1,
+  },
+  row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
     paddingHorizontal: 16,
     paddingTop: 12,
     pointerEvents: 'box-none',
-    // Drawn over the list that follows it.
-    zIndex: 1,
   },
   box: {
     padding: 8,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DecoratedSet } from '../../catalogue/types';
 import { heading } from '../../core/accessibility';
+import { layout } from '../../core/layout';
 import { palette } from '../../core/palette';
 import { usePalette } from '../../core/usePalette';
 import { Feather } from '../../platform/icons';
@@ -27,26 +28,28 @@ export function SetFooter({ set, loading, onShop, coveredBottom = 0 }: Props) {
       style={[styles.footer, { paddingBottom: bottom }, loading && styles.invisible]}
       testID="set-footer"
     >
-      <Text style={styles.title} {...heading(2)}>
-        Offers
-      </Text>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={shopLabel}
-        onPress={onShop}
-        style={({ pressed }) => [styles.shop, pressed && styles.pressed]}
-      >
-        <Text style={[styles.shopText, { color: colors.success }]} numberOfLines={1}>
-          {shopLabel}
+      <View style={[styles.inner, layout.column]}>
+        <Text style={styles.title} {...heading(2)}>
+          Offers
         </Text>
-        <Feather name="shopping-bag" size={24} color={colors.success} />
-      </Pressable>
-      <Text style={[styles.title, styles.about]} {...heading(2)}>
-        {'About ' + set.name}
-      </Text>
-      <Field label="Release Date" value={formatReleaseDate(set.releaseDate)} />
-      <Field label="Series" value={set.series} />
-      <Field label="Set ID" value={set.setId} />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={shopLabel}
+          onPress={onShop}
+          style={({ pressed }) => [styles.shop, pressed && styles.pressed]}
+        >
+          <Text style={[styles.shopText, { color: colors.success }]} numberOfLines={1}>
+            {shopLabel}
+          </Text>
+          <Feather name="shopping-bag" size={24} color={colors.success} />
+        </Pressable>
+        <Text style={[styles.title, styles.about]} {...heading(2)}>
+          {'About ' + set.name}
+        </Text>
+        <Field label="Release Date" value={formatReleaseDate(set.releaseDate)} />
+        <Field label="Series" value={set.series} />
+        <Field label="Set ID" value={set.setId} />
+      </View>
     </View>
   );
 }
@@ -64,9 +67,9 @@ const styles = StyleSheet.create({
   footer: {
     minHeight: 200,
     paddingTop: 32,
-    paddingHorizontal: 16,
     backgroundColor: palette.bgColorDark,
   },
+  inner: { paddingHorizontal: 16 },
   invisible: { opacity: 0 },
   title: { color: palette.white, fontSize: 24, fontWeight: '700', marginBottom: 16 },
   about: { marginTop: 48 },

@@ -1,7 +1,10 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { heading } from '../../core/accessibility';
+import { layout, useColumnWidth } from '../../core/layout';
 import { palette } from '../../core/palette';
+import { focusOnArrival } from '../../platform/focus';
 import { LinearGradient } from '../../platform/Gradient';
 import { HERO_HEIGHT } from './HeroBackground';
 
@@ -11,7 +14,9 @@ type Props = { logoUri?: string; name: string; series: string };
 
 /** The top of the list: the set's logo, and its series and name at the bottom left. */
 export function SetHero({ logoUri, name, series }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
+  const title = useRef<Text>(null);
+  useEffect(() => focusOnArrival(title.current as never), []);
   return (
     <View style={styles.hero}>
       {logoUri ? (
@@ -25,13 +30,15 @@ export function SetHero({ logoUri, name, series }: Props) {
         </View>
       ) : null}
       <LinearGradient colors={[palette.transparent, palette.bgColorDark]} style={styles.gradient} />
-      <View style={styles.names}>
-        <Text style={styles.series} numberOfLines={1}>
-          {series}
-        </Text>
-        <Text style={styles.name} numberOfLines={2} {...heading(1)}>
-          {name}
-        </Text>
+      <View style={[styles.namesLayer, layout.column]}>
+        <View style={styles.names}>
+          <Text style={styles.series} numberOfLines={1}>
+            {series}
+          </Text>
+          <Text ref={title} style={styles.name} numberOfLines={2} {...heading(1)}>
+            {name}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -45,6 +52,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
+  namesLayer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   gradient: {
     position: 'absolute',
     left: 0,

@@ -98,6 +98,8 @@ export const INITIAL_SET_SCREEN: SetScreenState = {
 export type SetScreenAction =
   | { type: 'listLoaded'; setCards: Card[]; short?: boolean }
   | { type: 'loadEnded'; error?: string }
+  /** A failed load is tried again. */
+  | { type: 'loadRetried' }
   /** The stored records, read at load or again after a change made elsewhere. */
   | { type: 'recordsRead'; records: SetRecords; again?: boolean }
   | { type: 'drawHandedIn'; cards: readonly Card[] }
@@ -147,6 +149,8 @@ export function setScreenReducer(state: SetScreenState, action: SetScreenAction)
       return { ...state, setCards: action.setCards, shortList: action.short === true };
     case 'loadEnded':
       return { ...state, loading: false, error: action.error };
+    case 'loadRetried':
+      return state.error ? { ...state, loading: true, error: undefined } : state;
     case 'recordsRead':
       // Read again: a draw on its way brings its own records, and the screen's own change is shown.
       if (action.again && (state.drawsInFlight > 0 || sameRecords(state, action.records))) {

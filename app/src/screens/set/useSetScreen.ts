@@ -1,6 +1,7 @@
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Card, DecoratedSet } from '../../catalogue/types';
+import { useRetryWhenCatalogueAnswers } from '../../core/catalogueReload';
 import { createStore, useStoreState } from '../../core/createStore';
 import { EVENT_NAMES } from '../../core/eventLog';
 import { useSession, useSessionReader, useSessionStore } from '../../core/session';
@@ -13,6 +14,7 @@ import { checklist, type GridFilter } from '../../rules/checklist';
 import { type CollectedCard, completeSetSize } from '../../rules/collection';
 import type { SortMode } from '../../rules/sortModes';
 import { levelOf } from '../../rules/trackers';
+import { CARD_DATA_ERROR } from './display';
 import { createSetServices } from './services';
 import { backStep, INITIAL_SET_SCREEN, setScreenReducer } from './state';
 import {
@@ -90,6 +92,11 @@ export function useSetScreen(set: DecoratedSet, given?: SetServices) {
       packOpener: togglePackOpener,
     };
     return {
+      retryLoad: () => {
+        if (!store.getState().error) return;
+        store.dispatch({ type: 'loadRetried' });
+        void loadSet(ctx);
+      },
       togglePackOpener,
       /** From a pack that completed the set: the opener gives way to the badge sheet. */
       collectBadgeFromOpener: () => {
@@ -133,6 +140,9 @@ export function useSetScreen(set: DecoratedSet, given?: SetServices) {
       },
     };
   }, [store, ctx, services, setId, set.name]);
+
+  // A list the catalogue did not give comes by itself once it answers again.
+  useRetryWhenCatalogueAnswers(state.error === CARD_DATA_ERROR, actions.retryLoad);
 
   const freeBonusDue = useFreeBonusWait(session, dispatch, isFreeBonusDue);
 

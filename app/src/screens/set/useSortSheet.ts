@@ -12,16 +12,24 @@ export function sortModeOfOption(index: number | undefined): SortMode | undefine
   return index === undefined ? undefined : MODES[index];
 }
 
-/** Opens the platform's action sheet with the sort options; calls `choose` with the mode picked. */
-export function useSortSheet(choose: (mode: SortMode) => void): () => void {
+/**
+ * Opens the platform's action sheet with the sort options, the mode in force
+ * marked where the sheet can; calls `choose` with the mode picked.
+ */
+export function useSortSheet(choose: (mode: SortMode) => void, current: SortMode): () => void {
   const { showActionSheetWithOptions } = useOptionSheet();
   return useCallback(() => {
     showActionSheetWithOptions(
-      { options: [...SORT_OPTIONS], cancelButtonIndex: CANCEL_INDEX },
+      {
+        options: [...SORT_OPTIONS],
+        cancelButtonIndex: CANCEL_INDEX,
+        label: 'Sort',
+        selectedIndex: MODES.indexOf(current),
+      },
       (index) => {
         const mode = sortModeOfOption(index);
         if (mode) choose(mode);
       },
     );
-  }, [showActionSheetWithOptions, choose]);
+  }, [showActionSheetWithOptions, choose, current]);
 }

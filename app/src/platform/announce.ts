@@ -1,0 +1,6 @@
+import { AccessibilityInfo } from 'react-native';
+
+/** Tells a screen reader something that happened, without moving its focus. */
+export function announce(message: string): void {
+  AccessibilityInfo.announceForAccessibility(message);
+}

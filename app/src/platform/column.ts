@@ -1,0 +1,2 @@
+/** The widest a screen's content is laid out; the phones' screens are their own width. */
+export const COLUMN_MAX_WIDTH: number | undefined = undefined;

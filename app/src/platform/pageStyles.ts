@@ -1,0 +1,2 @@
+// The phones need no rules for a page.
+export {};
