@@ -48,7 +48,10 @@ describe('WORKERS=4 on SQLite', () => {
     // More links than one client may make in a minute.
     const env = { DATA_DIR: dataDir, WORKERS: '4', SHARE_LINKS_PER_MINUTE: '1000000' };
     const server = await startServer(t, env);
-    const [, pidList] = await server.waitFor(/with 4 workers \(([\d, ]+)\)/);
+    const [, primary, pidList] = await server.waitFor(
+      /\(process (\d+)\) with 4 workers \(([\d, ]+)\)/,
+    );
+    assert.equal(Number(primary), server.child.pid);
     const pids = pidList.split(', ').map(Number);
     assert.equal(new Set(pids).size, 4);
 
@@ -80,7 +83,7 @@ describe('WORKERS=4 on SQLite', () => {
     assert.ok(failed <= CONNECTIONS, `${failed} writes failed`);
     assert.equal(acknowledged.size + failed, LINKS);
 
-    // SIGHUP reaches every worker: an import is then served by all of them.
+    // SIGHUP to any one worker reloads them all: an import is then served by every one.
     const mini = demo.sets.find((set) => set.setId === 'mini1')!;
     const renamed: CatalogueFile = {
       sets: [{ ...mini, name: 'Mini Renewed' }],
@@ -88,7 +91,7 @@ describe('WORKERS=4 on SQLite', () => {
       packs: {},
     };
     await runCommand('import', [writeCatalogue(dataDir, renamed)], { DATA_DIR: dataDir });
-    server.child.kill('SIGHUP');
+    process.kill(pids[2], 'SIGHUP');
     await eventually(async () => {
       const names = await Promise.all(
         Array.from(
@@ -119,5 +122,47 @@ describe('WORKERS=4 on SQLite', () => {
       }),
     );
     assert.deepEqual(lost, []);
+  });
+});
+
+describe('WORKERS=2 at SIGQUIT', () => {
+  it('finishes the request under way, stops every worker and exits 0, as at SIGTERM', async (t) => {
+    const dataDir = tempDir();
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const server = await startServer(t, { DATA_DIR: dataDir, WORKERS: '2' });
+    const [, pidList] = await server.waitFor(/with 2 workers \(([\d, ]+)\)/);
+    const pids = pidList.split(', ').map(Number);
+
+    // A batch whose body is only half sent when the primary is signalled.
+    const body = JSON.stringify({ events: [{ name: 'open', params: {} }] });
+    const answer = new Promise<number>((resolve, reject) => {
+      const req = request(`${server.origin}/api/analytics`, {
+        method: 'POST',
+        agent: false,
+        headers: {
+          'x-app-id': APP_ID,
+          'content-type': 'application/json',
+          'content-length': String(body.length),
+        },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode!);
+      });
+      req.on('error', reject);
+      req.write(body.slice(0, 5));
+      req.once('socket', (socket) =>
+        socket.once('connect', async () => {
+          server.child.kill('SIGQUIT');
+          await server.waitFor(/SIGTERM: stopping Vendrix/);
+          req.end(body.slice(5));
+        }),
+      );
+    });
+    assert.equal(await answer, 204);
+    assert.equal(await server.stop(), 0, server.output());
+    for (const pid of pids) {
+      assert.throws(() => process.kill(pid, 0), { code: 'ESRCH' }, `worker ${pid} still running`);
+    }
   });
 });

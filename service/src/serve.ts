@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
+import { RELOAD } from './cluster';
 import { DATABASE_FILE, DatabaseStartError } from './db/database';
 import { type Settings, SettingsError } from './settings';
 
@@ -214,12 +215,21 @@ export async function serve(
   };
   for (const signal of STOP_SIGNALS) process.on(signal, () => void stop(signal));
   // After `npm run catalogue:import`, SIGHUP serves the new catalogue without a restart.
-  process.on('SIGHUP', () => {
+  const reload = () => {
     app.reloadCatalogue().then(
       () => console.log('Catalogue reloaded'),
       (error: unknown) => console.error('Catalogue reload failed:', error),
     );
-  });
+  };
+  if (cluster.isWorker) {
+    // In a cluster the primary has every worker reload, whichever was signalled.
+    process.on('SIGHUP', () => process.send?.(RELOAD));
+    process.on('message', (message) => {
+      if (message === RELOAD) reload();
+    });
+  } else {
+    process.on('SIGHUP', reload);
+  }
 
   const { port } = app.server.address() as { port: number };
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
