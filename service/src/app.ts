@@ -1,4 +1,5 @@
-import { STATUS_CODES } from 'node:http';
+import { type Server, STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { constants as zlibConstants } from 'node:zlib';
@@ -84,6 +85,24 @@ function closeOnClientError(error: NodeJS.ErrnoException, socket: Duplex) {
       `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     () => socket.destroy(),
   );
+}
+
+/**
+ * Node times out a request head only once its first byte has come: a connection
+ * that sends nothing would be held for ever. Each must bring a whole request head
+ * within the headers timeout; the keep-alive timeout takes over after its first reply.
+ */
+function closeUnusedConnections(server: Server, timeoutMs: number) {
+  const waiting = new WeakMap<Socket, NodeJS.Timeout>();
+  server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => socket.destroy(), timeoutMs).unref();
+    waiting.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
+  server.on('request', ({ socket }: { socket: Socket }) => {
+    clearTimeout(waiting.get(socket));
+    waiting.delete(socket);
+  });
 }
 
 /** The catalogue service as a plugin: its database, catalogue, routes and web app. */
@@ -186,6 +205,7 @@ export async function buildApp({
   });
 
   app.server.headersTimeout = TIMEOUTS.headersMs;
+  closeUnusedConnections(app.server, TIMEOUTS.headersMs);
 
   // Idle connections are closed at once on close; this lets those still answering
   // a request go right after their reply instead of lingering for the keep-alive time.

@@ -211,4 +211,21 @@ describe('the protocol', () => {
     assert.match(head, /\r\nX-Content-Type-Options: nosniff\r\n/i);
     assert.equal(typeof JSON.parse(body).error, 'string');
   });
+
+  it('closes connections that bring no whole request head within the headers timeout', async (t) => {
+    const service = await build(t);
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.server.address() as { port: number };
+    const silent = connect(port, '127.0.0.1');
+    const partial = connect(port, '127.0.0.1');
+    const used = connect(port, '127.0.0.1');
+    await Promise.all([silent, partial, used].map((socket) => once(socket, 'connect')));
+    partial.write('GET /api/trivial HTTP/1.1\r\nHost: local');
+    used.write('GET /api/trivial HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    let answered = '';
+    used.on('data', (chunk) => (answered += chunk));
+    await Promise.all([silent, partial].map((socket) => once(socket, 'close')));
+    assert.match(answered, /^HTTP\/1\.1 200 /);
+    used.destroy();
+  });
 });
