@@ -6,7 +6,12 @@ import { constants as zlibConstants } from 'node:zlib';
 
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  LogController,
+} from 'fastify';
 import fp from 'fastify-plugin';
 
 import { catalogue, type CatalogueOptions } from './catalogue/plugin';
@@ -43,6 +48,8 @@ export type AppOptions = CatalogueOptions & {
 
 export type BuildOptions = AppOptions & {
   logger?: boolean;
+  /** Where the log goes when `logger` is on; stdout when absent. */
+  logStream?: NodeJS.WritableStream;
   logLevel?: string;
   /** Without it the client is the socket's peer, whatever a header says. */
   trustProxy?: number | string[];
@@ -105,6 +112,42 @@ function closeUnusedConnections(server: Server, timeoutMs: number) {
   });
 }
 
+const MINUTE = 60_000;
+
+/**
+ * While the database is out of reach, every request that needs it fails alike:
+ * the first failure is logged with its reason, then one line a minute with a count.
+ */
+function outageLog(log: FastifyBaseLogger) {
+  let count = 0;
+  let reason = '';
+  let timer: NodeJS.Timeout | undefined;
+  const report = () => {
+    if (count === 0) {
+      timer = undefined;
+      return;
+    }
+    log.error(
+      { count, reason },
+      `${count} more requests answered 503 in the last minute: ${reason}`,
+    );
+    count = 0;
+    timer = setTimeout(report, MINUTE).unref();
+  };
+  return {
+    failed(error: Error) {
+      reason = error.message;
+      if (timer) {
+        count += 1;
+        return;
+      }
+      log.error({ reason }, `requests answered 503: ${reason}`);
+      timer = setTimeout(report, MINUTE).unref();
+    },
+    stop: () => clearTimeout(timer),
+  };
+}
+
 /** The catalogue service as a plugin: its database, catalogue, routes and web app. */
 export const serviceApp = fp<AppOptions>(async (app, options) => {
   const settings: ServiceSettings = {
@@ -131,17 +174,20 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
     seedCatalogue: options.seedCatalogue,
   });
 
+  const outage = outageLog(app.log);
+  app.addHook('onClose', async () => outage.stop());
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     closesConnection(reply, status)
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'no-store');
+    // The database is out of reach or full for now; the client may try again.
+    if (status === 503) {
+      outage.failed(error);
+      return reply.code(503).header('retry-after', '5').send({ error: 'Service Unavailable' });
+    }
     if (status >= 500) {
       request.log.error({ err: error, reqId: request.id }, 'request failed');
-      // The database is out of reach for now; the client may try again.
-      if (status === 503) {
-        return reply.code(503).header('retry-after', '5').send({ error: 'Service Unavailable' });
-      }
       return reply.code(500).send({ error: 'Internal Server Error' });
     }
     return reply.code(status).send({ error: error.message });
@@ -181,6 +227,7 @@ const proxyTrust = (trust: number | string[]) =>
 /** A ready service; closed again, database included, when it cannot start. */
 export async function buildApp({
   logger,
+  logStream,
   logLevel,
   trustProxy,
   ...options
@@ -189,7 +236,7 @@ export async function buildApp({
   // Below info, no request is logged: no child logger is made per request either.
   const quiet = !['info', 'debug', 'trace'].includes(level);
   const app = Fastify({
-    logger: logger ? { level } : false,
+    logger: logger ? { level, ...(logStream ? { stream: logStream } : {}) } : false,
     logController: new LogController({ disableRequestLogging: quiet }),
     ...(quiet ? { childLoggerFactory: (parent) => parent } : {}),
     bodyLimit: BODY_LIMIT,

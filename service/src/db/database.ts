@@ -19,7 +19,7 @@ import type { Database } from './schema';
 import { BUSY_TIMEOUT_MS, DATABASE_FILE, openSqlite, type SqliteDatabase } from './sqlite';
 
 export type { AnalyticsRecord, AnalyticsWriter } from './analyticsWriter';
-export { DatabaseUnavailableError } from './guard';
+export { DATABASE_REQUEST_TIMEOUT_MS, DatabaseUnavailableError, withinDeadline } from './guard';
 export { DATABASE_FILE } from './sqlite';
 
 export type DatabaseOptions = {

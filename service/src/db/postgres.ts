@@ -38,6 +38,7 @@ const UNAVAILABLE_CODES = new Set([
   '57P01', // the server is shutting down
   '57P02',
   '57P03', // the server is starting up
+  '53100', // the disk is full
   '53300', // too many connections
 ]);
 const UNAVAILABLE_MESSAGE =

@@ -2,7 +2,7 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Card, SetRecord } from '../../../../app/src/catalogue/types';
-import { announceChange, lockForWriting, watchChanges } from '../../db/database';
+import { announceChange, lockForWriting, watchChanges, withinDeadline } from '../../db/database';
 import type { Database } from '../../db/schema';
 import { cardNumber, type CatalogueFile, type PackStructure } from '../model';
 
@@ -91,7 +91,9 @@ export class CatalogueRepository {
   }
 
   async readConfig(): Promise<Record<string, unknown>> {
-    const rows = await this.db.selectFrom('config').select(['name', 'value']).execute();
+    const rows = await withinDeadline(
+      this.db.selectFrom('config').select(['name', 'value']).execute(),
+    );
     const config: Record<string, unknown> = {};
     for (const row of rows) {
       try {
