@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { describe, it } from 'node:test';
 
@@ -12,10 +12,19 @@ const demo = JSON.parse(readFileSync(DEMO_CATALOGUE_PATH, 'utf8')) as CatalogueF
 const CARDS = demo.cards.filter((card) => card.set.id === 'mini1').slice(0, 6);
 
 const CONNECTIONS = 32;
+
+const openFiles = (pid: number) => readdirSync(`/proc/${pid}/fd`).length;
 const LINKS = 3000;
 
-/** A share link over a kept-alive connection of `agent`: its address, or null when not acknowledged. */
-function share(origin: string, agent: Agent, cardId: string): Promise<string | null> {
+/**
+ * A share link over a kept-alive connection of `agent`: its address, null when
+ * refused or reset, 'unanswered' when no reply comes at all.
+ */
+function share(
+  origin: string,
+  agent: Agent | false,
+  cardId: string,
+): Promise<string | null | 'unanswered'> {
   return new Promise((resolve) => {
     const body = JSON.stringify([{ mini1: cardId }]);
     const req = request(
@@ -34,9 +43,11 @@ function share(origin: string, agent: Agent, cardId: string): Promise<string | n
       },
     );
     req.on('error', () => resolve(null));
-    // A connection that the primary had handed to the killed worker, and that the
-    // worker never took, is never answered: it counts as a write that failed.
-    req.setTimeout(10_000, () => req.destroy());
+    // A connection handed to the killed worker must be answered or reset, not left open.
+    req.setTimeout(10_000, () => {
+      resolve('unanswered');
+      req.destroy();
+    });
     req.end(body);
   });
 }
@@ -54,6 +65,7 @@ describe('WORKERS=4 on SQLite', () => {
     assert.equal(Number(primary), server.child.pid);
     const pids = pidList.split(', ').map(Number);
     assert.equal(new Set(pids).size, 4);
+    const filesAtStart = openFiles(server.child.pid!);
 
     // Many writers at once, one worker killed when a quarter is acknowledged.
     const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
@@ -62,26 +74,39 @@ describe('WORKERS=4 on SQLite', () => {
     const acknowledged = new Map<string, string>();
     let next = 0;
     let failed = 0;
+    let unanswered = 0;
     let killed = false;
+    let burst: Promise<(string | null | 'unanswered')[]> | undefined;
     const writer = async () => {
       while (next < LINKS) {
         const card = CARDS[next++ % CARDS.length];
         const url = await share(server.origin, agent, card.id);
-        if (url) acknowledged.set(new URL(url).pathname, card.name);
+        if (url === 'unanswered') unanswered += 1;
+        else if (url) acknowledged.set(new URL(url).pathname, card.name);
         else failed += 1;
         if (!killed && acknowledged.size >= LINKS / 4) {
           killed = true;
           process.kill(pids[1], 'SIGKILL');
+          // New connections at the moment of the kill: some reach the dying worker.
+          burst = Promise.all(
+            Array.from({ length: 40 }, () => share(server.origin, false, card.id)),
+          );
         }
       }
     };
     await Promise.all(Array.from({ length: CONNECTIONS }, writer));
     assert.ok(killed);
+    const fresh = await burst!;
+    unanswered += fresh.filter((reply) => reply === 'unanswered').length;
     await server.waitFor(new RegExp(`Worker ${pids[1]} stopped \\(SIGKILL\\); starting another`));
     await server.waitFor(/Worker \d+ is serving/);
     // Only requests on the killed worker's connections may fail.
     assert.ok(failed <= CONNECTIONS, `${failed} writes failed`);
+    assert.equal(unanswered, 0);
     assert.equal(acknowledged.size + failed, LINKS);
+    // The primary holds no client connection: its descriptors are those it started with.
+    agent.destroy();
+    await eventually(async () => openFiles(server.child.pid!) <= filesAtStart);
 
     // SIGHUP to any one worker reloads them all: an import is then served by every one.
     const mini = demo.sets.find((set) => set.setId === 'mini1')!;

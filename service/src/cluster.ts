@@ -21,6 +21,14 @@ export async function runPrimary(settings: Settings): Promise<never> {
   const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   await db.destroy();
 
+  // Each worker accepts from the shared socket itself. Handed out by the primary
+  // instead (round robin), a connection sent to a worker that dies on the way is
+  // never answered and its descriptor stays open in the primary; accepted by the
+  // workers, it is the dying worker's own and the system resets it. The balance
+  // this gives is measured in bench/scale.mjs. NODE_CLUSTER_SCHED_POLICY=rr chooses
+  // round robin still.
+  if (!process.env.NODE_CLUSTER_SCHED_POLICY) cluster.schedulingPolicy = cluster.SCHED_NONE;
+
   const workers = new Set<Worker>();
   const serving = new WeakSet<Worker>();
   // Workers still starting reload once they serve: what they load meanwhile may predate an import.
