@@ -203,6 +203,10 @@ describe('a database that goes away while the service runs', () => {
     }
     // An empty batch needs no database.
     assert.deepEqual(statuses, [503, 503, 204, 503, 503]);
+    // The process answers, but is not ready.
+    assert.equal((await app.inject({ url: '/healthz' })).statusCode, 200);
+    const ready = await app.inject({ url: '/readyz' });
+    assert.deepEqual([ready.statusCode, ready.json()], [503, { status: 'no database' }]);
     // What lives in memory is still served.
     const booster = await app.inject({
       url: '/api/booster?setId=alpha&isApp=1',
@@ -212,6 +216,7 @@ describe('a database that goes away while the service runs', () => {
 
     await door.open();
     assert.equal((await share()).statusCode, 200);
+    assert.equal((await app.inject({ url: '/readyz' })).statusCode, 200);
     assert.equal((await app.inject({ url: path })).statusCode, 200);
     // Its notifications come back too: an import elsewhere is heard again.
     const db = await connect(t, dataDir, { databaseUrl: direct.toString() });

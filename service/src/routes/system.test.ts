@@ -25,6 +25,18 @@ for (const engine of ENGINES) {
         .where('name', '=', 'packsToRewardBonusCard')
         .execute();
 
+    it('health and readiness answer, as often as asked', async () => {
+      for (let n = 0; n < 50; n++) {
+        const [health, ready] = await Promise.all([
+          app.inject({ url: '/healthz' }),
+          app.inject({ url: '/readyz' }),
+        ]);
+        assert.deepEqual([health.statusCode, health.json()], [200, { status: 'ok' }]);
+        assert.deepEqual([ready.statusCode, ready.json()], [200, { status: 'ready' }]);
+        assert.equal(ready.headers['cache-control'], 'no-store');
+      }
+    });
+
     it('is the stored record, readable from any origin', async () => {
       const response = await config();
       assert.equal(response.statusCode, 200);

@@ -6,6 +6,9 @@ import { Type } from 'typebox';
 import { appConfigReader } from '../catalogue/appConfig';
 import { JSON_TYPE, jsonReply } from './support';
 
+/** A database slower than this to answer a trivial query is taken for one out of reach. */
+const READY_DEADLINE_MS = 2_000;
+
 export const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const readConfig = appConfigReader(
     app.catalogueRepository,
@@ -27,6 +30,34 @@ export const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (request.headers['if-none-match']?.includes(etag)) return reply.code(304).send();
     return reply.send(json);
   });
+
+  // For load balancers and orchestrators: cheap, never limited, logged at error only.
+  const Health = Type.Object({ status: Type.String() });
+  app.get(
+    '/healthz',
+    { logLevel: 'error', schema: { response: { 200: Health } } },
+    async (_request, reply) => {
+      jsonReply(reply);
+      return { status: 'ok' };
+    },
+  );
+
+  app.get(
+    '/readyz',
+    { logLevel: 'error', schema: { response: { 200: Health, 503: Health } } },
+    async (_request, reply) => {
+      jsonReply(reply);
+      if (app.catalogue.current.sets.length === 0) {
+        return reply.code(503).send({ status: 'no catalogue' });
+      }
+      try {
+        await app.catalogueRepository.ping(READY_DEADLINE_MS);
+      } catch {
+        return reply.code(503).header('retry-after', '5').send({ status: 'no database' });
+      }
+      return { status: 'ready' };
+    },
+  );
 
   app.get('/api/reachability', async (_request, reply) =>
     reply.code(204).header('cache-control', 'no-store').send(),

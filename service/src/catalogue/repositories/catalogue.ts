@@ -1,5 +1,5 @@
 // The catalogue's sets, cards and pack structures, and the app configuration.
-import type { Kysely, Transaction } from 'kysely';
+import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { Card, SetRecord } from '../../../../app/src/catalogue/types';
 import { announceChange, lockForWriting, watchChanges, withinDeadline } from '../../db/database';
@@ -88,6 +88,11 @@ export class CatalogueRepository {
   /** Calls `listener` after an import by another process; resolves to a function that stops. */
   watch(listener: () => void): Promise<() => Promise<void>> {
     return watchChanges(this.db, 'catalogue', listener);
+  }
+
+  /** Resolves once the database answers a trivial query, within `deadlineMs`. */
+  async ping(deadlineMs: number): Promise<void> {
+    await withinDeadline(sql`select 1`.execute(this.db), deadlineMs);
   }
 
   async readConfig(): Promise<Record<string, unknown>> {
