@@ -3,7 +3,8 @@
 //    800 pictures not yet cached are asked for at once on a fresh data folder;
 //  - the pack route's throughput while five clients (each from its own loopback
 //    address) post the largest analytics batches the collector takes, against the
-//    route unloaded: at the default write limits, and with the limits lifted.
+//    route unloaded, in alternating rounds: batches refused for want of the app id,
+//    refused past the default write limits, and accepted with the limits lifted.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -104,7 +105,7 @@ function floodBatch() {
 }
 
 /** Clients posting batches back to back until `stop()`; counts answers by status. */
-function startFlood(base, body) {
+function startFlood(base, body, headers) {
   const url = new URL('/api/analytics', base);
   const statuses = new Map();
   let running = true;
@@ -117,7 +118,7 @@ function startFlood(base, body) {
           {
             method: 'POST',
             agent,
-            headers: { 'content-type': 'application/json', 'x-app-id': APP_ID },
+            headers: { 'content-type': 'application/json', ...headers },
           },
           (response) => {
             response.resume();
@@ -140,7 +141,7 @@ function startFlood(base, body) {
   };
 }
 
-async function analyticsFlood(root, { seconds, connections, setId }, label, env) {
+async function analyticsFlood(root, { seconds, connections, setId }, label, env, floodHeaders) {
   return withService(root, env, async (base) => {
     const url = `${base}/api/booster?setId=${setId}&isApp=1`;
     const headers = { 'x-app-id': APP_ID };
@@ -160,22 +161,33 @@ async function analyticsFlood(root, { seconds, connections, setId }, label, env)
       total.requests += result.requests.total;
       total.seconds += result.duration;
       total.p99.push(result.latency.p99);
+      return result.requests.total / result.duration;
     };
+    // Flooded against unloaded, round by round.
+    const ratios = [];
     for (let round = 0; round < rounds; round++) {
-      add(totals.unloaded, await load({ url, headers, connections, seconds: seconds / rounds }));
-      const stop = startFlood(base, body);
-      add(totals.flooded, await load({ url, headers, connections, seconds: seconds / rounds }));
+      const unloaded = add(
+        totals.unloaded,
+        await load({ url, headers, connections, seconds: seconds / rounds }),
+      );
+      const stop = startFlood(base, body, floodHeaders);
+      const flooded = add(
+        totals.flooded,
+        await load({ url, headers, connections, seconds: seconds / rounds }),
+      );
+      ratios.push(flooded / unloaded);
       for (const [status, count] of await stop()) {
         statuses.set(status, (statuses.get(status) ?? 0) + count);
       }
     }
     const rate = ({ requests, seconds: spent }) => requests / spent;
     const p99 = ({ p99: values }) => Math.max(...values);
+    const median = percentile(ratios, 50);
     const answers = [...statuses].map(([status, count]) => `${count} × ${status}`).join(', ');
     console.log(
       `  ${label.padEnd(22)} unloaded ${rate(totals.unloaded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.unloaded)} ms), ` +
         `flooded ${rate(totals.flooded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.flooded)} ms): ` +
-        `${(rate(totals.flooded) / rate(totals.unloaded)).toFixed(2)} of unloaded (target >= 0.8); ` +
+        `median of rounds ${median.toFixed(2)} of unloaded (target >= 0.8, ${median >= 0.8 ? 'met' : 'missed'}); ` +
         `batches: ${answers}`,
     );
   });
@@ -187,8 +199,20 @@ export async function benchPressure({ root, seconds, connections, setId }) {
     `\nThe pack route while ${FLOOD_CLIENTS} clients post ~250 KiB analytics batches back to back ` +
       `(${connections} connections, ${seconds} s each):`,
   );
-  await analyticsFlood(root, { seconds, connections, setId }, 'default write limits', {});
-  await analyticsFlood(root, { seconds, connections, setId }, 'write limits lifted', {
-    ANALYTICS_BATCHES_PER_MINUTE: '1000000',
-  });
+  const withAppId = { 'x-app-id': APP_ID };
+  await analyticsFlood(root, { seconds, connections, setId }, 'refused: no app id', {}, {});
+  await analyticsFlood(
+    root,
+    { seconds, connections, setId },
+    'default write limits',
+    {},
+    withAppId,
+  );
+  await analyticsFlood(
+    root,
+    { seconds, connections, setId },
+    'write limits lifted',
+    { ANALYTICS_BATCHES_PER_MINUTE: '1000000' },
+    withAppId,
+  );
 }

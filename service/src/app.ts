@@ -17,6 +17,7 @@ import fp from 'fastify-plugin';
 import { catalogue, type CatalogueOptions } from './catalogue/plugin';
 import { repositories } from './catalogue/repositories/plugin';
 import type { PictureStore } from './images/cache';
+import { metricsPlugin } from './metrics';
 import { analyticsRoutes } from './routes/analytics';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
@@ -158,6 +159,7 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
   };
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   app.decorate('settings', settings);
+  await app.register(metricsPlugin);
   app.decorate(
     'origins',
     new Origins(settings.publicUrl, options.allowedHosts ?? [], () => {
@@ -214,6 +216,8 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
   await app.register(analyticsRoutes, {
     batchesPerMinute: limits.analyticsBatchesPerMinute,
     retentionDays: limits.analyticsRetentionDays,
+    bytesPerMinute: limits.analyticsMegabytesPerMinute * 1_000_000,
+    storedEventsMax: limits.analyticsStoredEventsMax,
   });
   await app.register(pictureRoutes, { store: options.pictureStore });
   await app.register(pageRoutes);
@@ -253,6 +257,16 @@ export async function buildApp({
 
   app.server.headersTimeout = TIMEOUTS.headersMs;
   closeUnusedConnections(app.server, TIMEOUTS.headersMs);
+  // A client that asks whether to send its body is told "go on" only once the
+  // request passed the checks made on its headers (the app id, the write limits):
+  // a refused one never sends its body at all.
+  app.server.on('checkContinue', (request, response) =>
+    app.server.emit('request', request, response),
+  );
+  app.addHook('preParsing', async (request, reply, payload) => {
+    if (request.headers.expect?.toLowerCase() === '100-continue') reply.raw.writeContinue?.();
+    return payload;
+  });
 
   // Idle connections are closed at once on close; this lets those still answering
   // a request go right after their reply instead of lingering for the keep-alive time.

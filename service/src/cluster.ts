@@ -5,6 +5,8 @@
 import cluster, { type Worker } from 'node:cluster';
 
 import { openDatabase } from './db/database';
+import { clusterScrape } from './metrics';
+import { listenForMetrics } from './serve';
 import type { Settings } from './settings';
 
 /** The message by which a worker asks for, and is told of, a catalogue reload. */
@@ -101,6 +103,10 @@ export async function runPrimary(settings: Settings): Promise<never> {
     if (message === RELOAD) reloadAll();
   });
 
+  if (settings.metricsPort !== undefined) {
+    const { scrape, contentType } = clusterScrape();
+    await listenForMetrics(scrape, contentType, settings);
+  }
   for (let n = 0; n < settings.workers; n++) fork();
   return new Promise<never>(() => {});
 }

@@ -21,6 +21,8 @@ export type Settings = {
   databaseUrl?: string;
   /** Processes serving the port; 1 runs the service in this process alone. */
   workers: number;
+  /** Port of GET /metrics, on HOST; no metrics are served when absent. */
+  metricsPort?: number;
   /** Proxies whose X-Forwarded-For names the client: a hop count or their addresses. */
   trustProxy?: number | string[];
 };
@@ -31,6 +33,10 @@ export type ServiceLimits = {
   analyticsBatchesPerMinute: number;
   /** Analytics events older than this are deleted. */
   analyticsRetentionDays: number;
+  /** Analytics parameters taken per minute from all clients together, per process. */
+  analyticsMegabytesPerMinute: number;
+  /** Analytics events kept at most; past it batches are refused until pruning makes room. */
+  analyticsStoredEventsMax: number;
   /** How long requests under way may take to finish once the service is asked to stop. */
   shutdownGraceMs: number;
 };
@@ -39,6 +45,8 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   shareLinksPerMinute: 30,
   analyticsBatchesPerMinute: 30,
   analyticsRetentionDays: 90,
+  analyticsMegabytesPerMinute: 20,
+  analyticsStoredEventsMax: 5_000_000,
   shutdownGraceMs: 10_000,
 };
 
@@ -64,13 +72,15 @@ function workerCount(value: string | undefined): number {
   return count;
 }
 
-/** PORT: a whole number from 0 (any free port) to 65535. */
-function portNumber(value: string | undefined): number {
-  if (value === undefined) return 8080;
+/** PORT and the like: a whole number from 0 (any free port) to 65535. */
+function portNumber(name: string, value: string | undefined, fallback: number): number;
+function portNumber(name: string, value: string | undefined): number | undefined;
+function portNumber(name: string, value: string | undefined, fallback?: number) {
+  if (value === undefined) return fallback;
   const port = DECIMAL.test(value) ? Number(value) : NaN;
   if (!(port >= 0 && port <= 65535)) {
     throw new SettingsError(
-      `PORT must be a whole number from 0 to 65535 (0: any free port), not ${JSON.stringify(value)}`,
+      `${name} must be a whole number from 0 to 65535 (0: any free port), not ${JSON.stringify(value)}`,
     );
   }
   return port;
@@ -132,7 +142,8 @@ function flag(env: NodeJS.ProcessEnv, name: string): boolean {
 
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
-    port: portNumber(env.PORT),
+    port: portNumber('PORT', env.PORT, 8080),
+    metricsPort: env.METRICS_PORT === '' ? undefined : portNumber('METRICS_PORT', env.METRICS_PORT),
     host: env.HOST || '127.0.0.1',
     dataDir: env.DATA_DIR ? resolve(env.DATA_DIR) : join(REPO_ROOT, '.data'),
     webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : join(REPO_ROOT, 'app', 'dist'),
@@ -157,6 +168,16 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
         env,
         'ANALYTICS_RETENTION_DAYS',
         DEFAULT_LIMITS.analyticsRetentionDays,
+      ),
+      analyticsMegabytesPerMinute: positiveNumber(
+        env,
+        'ANALYTICS_MB_PER_MINUTE',
+        DEFAULT_LIMITS.analyticsMegabytesPerMinute,
+      ),
+      analyticsStoredEventsMax: positiveNumber(
+        env,
+        'ANALYTICS_STORED_EVENTS_MAX',
+        DEFAULT_LIMITS.analyticsStoredEventsMax,
       ),
       shutdownGraceMs:
         positiveNumber(env, 'SHUTDOWN_GRACE_SECONDS', DEFAULT_LIMITS.shutdownGraceMs / 1000) * 1000,

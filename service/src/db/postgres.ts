@@ -54,6 +54,7 @@ export function isUnavailable(error: unknown): boolean {
 
 export type PostgresDatabase = {
   db: Kysely<Database>;
+  pool: pg.Pool;
   withMigrationLock<T>(migrate: () => Promise<T>): Promise<T>;
   listen(channel: string, onNotify: () => void): Promise<() => Promise<void>>;
 };
@@ -77,6 +78,7 @@ export function openPostgres(connectionString: string, log: (message: string) =>
 
   const database: PostgresDatabase = {
     db,
+    pool,
     async withMigrationLock(migrate) {
       // A session lock on a connection of its own: the migrator needs the pool.
       const client = await pool.connect();

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 
 import type { InjectOptions } from 'fastify';
 
+import type { ServiceLimits } from '../settings';
 import { APP_HEADERS, build, tempDir } from '../test/build';
 import { connect, ENGINES } from '../test/databases';
 
@@ -168,13 +169,14 @@ for (const engine of ENGINES) {
       const refused = await send(batch, {}, { service });
       assert.ok(Number(refused.headers['retry-after']) > 0);
       assert.equal(typeof refused.json().error, 'string');
-      // A body the route would have read is drained and the connection kept; one of
-      // unknown or larger size is not worth reading.
+      // A refused body is not read: the connection closes after the answer, lingering
+      // a little to discard what comes meanwhile. Without a body there is nothing to skip.
       const cases: [string, Record<string, string>, string][] = [
-        ['within the limit', {}, 'keep-alive'],
+        ['within the limit', {}, 'close'],
         ['over the limit', { 'content-length': String(512 * 1024) }, 'close'],
         ['of unknown size', { 'transfer-encoding': 'chunked' }, 'close'],
         ['with a malformed length', { 'content-length': '1e3' }, 'close'],
+        ['empty', { 'content-length': '0' }, 'keep-alive'],
       ];
       for (const [body, headers, connection] of cases) {
         const reply = await service.inject({
@@ -191,6 +193,34 @@ for (const engine of ENGINES) {
       assert.equal(other.statusCode, 204);
       const read = await service.inject({ url: '/api/booster?setId=mini1', headers: APP_HEADERS });
       assert.equal(read.statusCode, 200);
+    });
+
+    it('refuses batches from everyone past the bytes a minute or the events stored', async (t) => {
+      const cases: [string, Partial<ServiceLimits>, string][] = [
+        ['bytes a minute', { analyticsMegabytesPerMinute: 0.0001 }, '60'],
+        ['events stored', { analyticsStoredEventsMax: 3 }, '3600'],
+      ];
+      for (const [what, limits, retryAfter] of cases) {
+        const service = await build(t, { ...(await engine.fresh()), limits });
+        const batch = {
+          events: Array.from({ length: 3 }, () => ({
+            name: 'x',
+            params: { note: 'y'.repeat(40) },
+          })),
+        };
+        const statuses = [];
+        // From addresses of their own: the bound is for all clients together.
+        for (let n = 0; n < 3; n++) {
+          const reply = await send(batch, {}, { service, remoteAddress: `127.0.0.${n + 2}` });
+          statuses.push(reply.statusCode);
+          if (reply.statusCode === 503) {
+            assert.ok(Number(reply.headers['retry-after']) <= Number(retryAfter), what);
+            assert.ok(Number(reply.headers['retry-after']) > 0, what);
+            assert.equal(reply.headers.connection, 'close', what);
+          }
+        }
+        assert.deepEqual(statuses, [204, 503, 503], what);
+      }
     });
 
     it('deletes the events older than the retention period, at start and on demand', async (t) => {

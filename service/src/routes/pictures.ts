@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { cardNumber } from '../catalogue/model';
-import { cardImagePath,type CardRef } from '../catalogue/snapshot';
+import { cardImagePath, type CardRef } from '../catalogue/snapshot';
 import { artVersion, type Picture, PictureCache, type PictureStore } from '../images/cache';
 import {
   renderCardImage,
@@ -67,6 +67,11 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<{ store?: PictureStore }> 
       unwarned = 0;
     },
   });
+  app.metrics.gauge(
+    'vendrix_picture_render_queue',
+    'Pictures being rendered or waiting to be',
+    () => pictures.renderQueueDepth,
+  );
 
   const cardPicture = (ref: CardRef, size: 'small' | 'large') => {
     const art = app.catalogue.current.cardArt(ref);

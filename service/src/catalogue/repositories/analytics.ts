@@ -115,6 +115,20 @@ export class AnalyticsRepository {
     });
   }
 
+  /** About how many events are stored: the span of their ids, which only grow; cheap on any size. */
+  async storedEstimate(): Promise<number> {
+    const { first, last } = await withinDeadline(
+      this.db
+        .selectFrom('analytics_events')
+        .select((eb) => [
+          eb.fn.min<number | null>('id').as('first'),
+          eb.fn.max<number | null>('id').as('last'),
+        ])
+        .executeTakeFirstOrThrow(),
+    );
+    return first === null || last === null ? 0 : Number(last) - Number(first) + 1;
+  }
+
   /** Deletes the events received before `before`; gives how many went. */
   async prune(before: number): Promise<number> {
     const result = await this.db
