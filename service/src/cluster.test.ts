@@ -150,13 +150,20 @@ describe('WORKERS=4 on SQLite', () => {
   });
 });
 
-describe('WORKERS=2 at SIGQUIT', () => {
-  it('finishes the request under way, stops every worker and exits 0, as at SIGTERM', async (t) => {
+describe('WORKERS=2: metrics, and SIGQUIT', () => {
+  it("sums the workers' metrics; at SIGQUIT finishes the request under way, stops every worker and exits 0", async (t) => {
     const dataDir = tempDir();
     t.after(() => rmSync(dataDir, { recursive: true, force: true }));
-    const server = await startServer(t, { DATA_DIR: dataDir, WORKERS: '2' });
+    const server = await startServer(t, { DATA_DIR: dataDir, WORKERS: '2', METRICS_PORT: '0' });
     const [, pidList] = await server.waitFor(/with 2 workers \(([\d, ]+)\)/);
     const pids = pidList.split(', ').map(Number);
+
+    // One scrape of the primary counts the draws of every worker.
+    const [, metricsUrl] = await server.waitFor(/Metrics at (http:\/\/\S+)/);
+    const draws = 12;
+    for (let n = 0; n < draws; n++) await send(`${server.origin}/api/booster?setId=mini1&isApp=1`);
+    const scraped = await (await fetch(metricsUrl)).text();
+    assert.match(scraped, new RegExp(`^vendrix_draws_total ${draws}$`, 'm'), scraped);
 
     // A batch whose body is only half sent when the primary is signalled.
     const body = JSON.stringify({ events: [{ name: 'open', params: {} }] });
