@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type Server, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
@@ -6,6 +7,7 @@ import { constants as zlibConstants } from 'node:zlib';
 
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
@@ -65,6 +67,15 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 256 * 1024;
+
+/** Where the API description is published. */
+export const OPENAPI_PATH = '/api/openapi.json';
+
+const SERVICE_VERSION = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
 
 /** The time a client has for a request's headers, for the whole request, and between requests. */
 export const TIMEOUTS = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
@@ -208,6 +219,22 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
     syncThreshold: 64 * 1024,
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 6 },
+  });
+
+  // Before the routes: it describes each as it is added.
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Vendrix catalogue service',
+        description: 'Sets, cards, booster packs, share links and analytics for the Vendrix app',
+        version: SERVICE_VERSION,
+      },
+    },
+  });
+  app.get(OPENAPI_PATH, { schema: { hide: true } }, async (_request, reply) => {
+    reply.header('cache-control', 'no-cache').header('access-control-allow-origin', '*');
+    return app.swagger();
   });
 
   await app.register(systemRoutes);

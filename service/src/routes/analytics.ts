@@ -4,6 +4,7 @@ import { type Static, Type } from 'typebox';
 
 import type { AnalyticsRow } from '../catalogue/repositories/analytics';
 import { refusedFor } from '../metrics';
+import { Nothing, WRITE_ERRORS } from './schemas';
 import { AnyKey, requireAppId, sendError } from './support';
 
 const ANALYTICS_MAX_EVENTS = 200;
@@ -118,7 +119,7 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox<AnalyticsOptions> = asyn
     {
       bodyLimit: ANALYTICS_MAX_BYTES,
       onRequest: [requireAppId, withinBudget],
-      schema: { body: AnalyticsBody },
+      schema: { body: AnalyticsBody, response: { 204: Nothing, ...WRITE_ERRORS } },
       config: { rateLimit: { max: batchesPerMinute, timeWindow: 60_000 } },
     },
     async (request, reply) => {

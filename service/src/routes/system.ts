@@ -4,6 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { appConfigReader } from '../catalogue/appConfig';
+import { AppConfig, Nothing, written } from './schemas';
 import { JSON_TYPE, jsonReply } from './support';
 
 /** A database slower than this to answer a trivial query is taken for one out of reach. */
@@ -17,19 +18,23 @@ export const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // Read on every request, so that an edit shows at once; revalidated by its tag.
-  app.get('/resources/vendrix/config.json', async (request, reply) => {
-    const json = JSON.stringify(await readConfig());
-    const etag = `"${createHash('sha256').update(json).digest('base64url').slice(0, 24)}"`;
-    reply.headers({
-      'access-control-allow-origin': '*',
-      'cache-control': 'no-cache',
-      'content-type': JSON_TYPE,
-      'x-content-type-options': 'nosniff',
-      etag,
-    });
-    if (request.headers['if-none-match']?.includes(etag)) return reply.code(304).send();
-    return reply.send(json);
-  });
+  app.get(
+    '/resources/vendrix/config.json',
+    { schema: { response: { 200: written(AppConfig), 304: Nothing } } },
+    async (request, reply) => {
+      const json = JSON.stringify(await readConfig());
+      const etag = `"${createHash('sha256').update(json).digest('base64url').slice(0, 24)}"`;
+      reply.headers({
+        'access-control-allow-origin': '*',
+        'cache-control': 'no-cache',
+        'content-type': JSON_TYPE,
+        'x-content-type-options': 'nosniff',
+        etag,
+      });
+      if (request.headers['if-none-match']?.includes(etag)) return reply.code(304).send();
+      return reply.send(json);
+    },
+  );
 
   // For load balancers and orchestrators: cheap, never limited, logged at error only.
   const Health = Type.Object({ status: Type.String() });
@@ -59,8 +64,10 @@ export const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/api/reachability', async (_request, reply) =>
-    reply.code(204).header('cache-control', 'no-store').send(),
+  app.get(
+    '/api/reachability',
+    { schema: { response: { 204: Nothing } } },
+    async (_request, reply) => reply.code(204).header('cache-control', 'no-store').send(),
   );
 
   app.get(
