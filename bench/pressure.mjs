@@ -4,8 +4,10 @@
 //  - the pack route's throughput while five clients (each from its own loopback
 //    address) post the largest analytics batches the collector takes, against the
 //    route unloaded, in alternating rounds: batches refused for want of the app id,
-//    refused past the default write limits, and accepted with the limits lifted.
-import { mkdtempSync, rmSync } from 'node:fs';
+//    refused past the default write limits, and accepted with the limits lifted;
+//  - the analytics written to disk in 10 s from 50 loopback addresses at once, each
+//    within its own limit, against the bound for all clients together.
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,7 +29,7 @@ async function withService(root, env, run) {
     env,
   });
   try {
-    return await run(`http://127.0.0.1:${port}`);
+    return await run(`http://127.0.0.1:${port}`, dataDir);
   } finally {
     await stopService(service);
     rmSync(dataDir, { recursive: true, force: true });
@@ -105,11 +107,11 @@ function floodBatch() {
 }
 
 /** Clients posting batches back to back until `stop()`; counts answers by status. */
-function startFlood(base, body, headers) {
+function startFlood(base, body, headers, count = FLOOD_CLIENTS) {
   const url = new URL('/api/analytics', base);
   const statuses = new Map();
   let running = true;
-  const clients = Array.from({ length: FLOOD_CLIENTS }, async (_, n) => {
+  const clients = Array.from({ length: count }, async (_, n) => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.0.${n + 2}` });
     while (running) {
       const status = await new Promise((resolve) => {
@@ -130,7 +132,7 @@ function startFlood(base, body, headers) {
       });
       statuses.set(status, (statuses.get(status) ?? 0) + 1);
       // A refused client waits a little, as a real one would after a 429.
-      if (status === 429) await new Promise((resolve) => setTimeout(resolve, 10));
+      if (status === 429 || status === 503) await new Promise((resolve) => setTimeout(resolve, 10));
     }
     agent.destroy();
   });
@@ -193,7 +195,37 @@ async function analyticsFlood(root, { seconds, connections, setId }, label, env,
   });
 }
 
+const DISK_CLIENTS = 50;
+const DISK_SECONDS = 10;
+
+/** Bytes of the database and its write-ahead log under `dataDir`. */
+function databaseBytes(dataDir) {
+  return ['vendrix.sqlite', 'vendrix.sqlite-wal']
+    .map((name) => statSync(join(dataDir, name), { throwIfNoEntry: false })?.size ?? 0)
+    .reduce((sum, size) => sum + size, 0);
+}
+
+async function diskFlood(root) {
+  await withService(root, {}, async (base, dataDir) => {
+    const body = floodBatch();
+    const before = databaseBytes(dataDir);
+    const stop = startFlood(base, body, { 'x-app-id': APP_ID }, DISK_CLIENTS);
+    await new Promise((resolve) => setTimeout(resolve, DISK_SECONDS * 1000));
+    const statuses = await stop();
+    const grown = (databaseBytes(dataDir) - before) / 1e6;
+    const accepted = statuses.get(204) ?? 0;
+    const answers = [...statuses].map(([status, count]) => `${count} × ${status}`).join(', ');
+    console.log(
+      `\n${DISK_CLIENTS} clients, each from its own loopback address, posting ~250 KiB batches for ` +
+        `${DISK_SECONDS} s at the default limits: ${accepted} batches taken ` +
+        `(${((accepted * body.length) / 1e6).toFixed(0)} MB sent), the database grew ` +
+        `${grown.toFixed(0)} MB (bound: ANALYTICS_MB_PER_MINUTE, 20 by default); batches: ${answers}`,
+    );
+  });
+}
+
 export async function benchPressure({ root, seconds, connections, setId }) {
+  await diskFlood(root);
   await coldPictures(root);
   console.log(
     `\nThe pack route while ${FLOOD_CLIENTS} clients post ~250 KiB analytics batches back to back ` +
