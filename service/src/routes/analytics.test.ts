@@ -221,6 +221,16 @@ for (const engine of ENGINES) {
         }
         assert.deepEqual(statuses, [204, 503, 503], what);
       }
+      // Batches let in at once, before the bound was reached, do not pass it.
+      const service = await build(t, {
+        ...(await engine.fresh()),
+        limits: { analyticsMegabytesPerMinute: 0.0001 },
+      });
+      const batch = { events: [{ name: 'x', params: { note: 'y'.repeat(80) } }] };
+      const together = await Promise.all(
+        [2, 3, 4].map((n) => send(batch, {}, { service, remoteAddress: `127.0.0.${n}` })),
+      );
+      assert.deepEqual(together.map((reply) => reply.statusCode).sort(), [204, 503, 503]);
     });
 
     it('deletes the events older than the retention period, at start and on demand', async (t) => {

@@ -46,6 +46,7 @@ export type AnalyticsOptions = {
 };
 
 const MINUTE = 60 * 1000;
+const ANALYTICS_REFUSED = 'Analytics are not taken for now: try again later';
 /** How often the count of stored events is read again; batches taken meanwhile are added to it. */
 const STORED_RECOUNT_MS = 10_000;
 
@@ -92,9 +93,19 @@ class AnalyticsBudget {
     return 0;
   }
 
-  taken(events: number, bytes: number) {
+  /**
+   * Counts a batch that was read, unless it would pass a bound: batches let in
+   * together before the bound was reached do not overshoot it. The first batch
+   * of a minute is taken whatever its size, so that a low bound never stops all.
+   */
+  take(events: number, bytes: number): boolean {
+    const overBytes = this.bytes > 0 && this.bytes + bytes > this.bytesPerMinute;
+    if (overBytes || this.stored + events > this.storedMax) {
+      return false;
+    }
     this.bytes += bytes;
     this.stored += events;
+    return true;
   }
 }
 
@@ -111,7 +122,7 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox<AnalyticsOptions> = asyn
     if (retryAfter > 0) {
       refusedFor(request, 'global_limit');
       reply.header('retry-after', String(retryAfter));
-      return sendError(reply, 503, 'Analytics are not taken for now: try again later');
+      return sendError(reply, 503, ANALYTICS_REFUSED);
     }
   };
   app.post(
@@ -149,7 +160,11 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox<AnalyticsOptions> = asyn
               : null,
         });
       }
-      budget.taken(rows.length, bytes);
+      if (!budget.take(rows.length, bytes)) {
+        refusedFor(request, 'global_limit');
+        reply.header('retry-after', String(Math.max(1, await budget.refusal(Date.now()))));
+        return sendError(reply, 503, ANALYTICS_REFUSED);
+      }
       await app.analyticsRepository.add(rows);
       return reply.code(204).send();
     },
