@@ -91,11 +91,26 @@ export class ServiceMetrics {
     collectDefaultMetrics({ register: this.registry, prefix: 'vendrix_' });
   }
 
+  // Every request is counted: its label set's counters are looked up once, then kept.
+  private readonly byLabels = new Map<
+    string,
+    {
+      count: Counter.Internal;
+      time: Histogram.Internal<'method' | 'route' | 'status'>;
+    }
+  >();
+
   answered(request: FastifyRequest, reply: FastifyReply): void {
     const route = request.routeOptions.url ?? 'unmatched';
-    const labels = { method: request.method, route, status: reply.statusCode };
-    this.requests.inc(labels);
-    this.durations.observe(labels, reply.elapsedTime / 1000);
+    const key = `${request.method} ${reply.statusCode} ${route}`;
+    let figures = this.byLabels.get(key);
+    if (!figures) {
+      const labels = { method: request.method, route, status: reply.statusCode };
+      figures = { count: this.requests.labels(labels), time: this.durations.labels(labels) };
+      this.byLabels.set(key, figures);
+    }
+    figures.count.inc();
+    figures.time.observe(reply.elapsedTime / 1000);
     const ok = reply.statusCode < 300;
     if (route === '/api/booster' && ok) this.draws.inc();
     const kind =
@@ -118,7 +133,10 @@ export const metricsPlugin = fp(
   async (app) => {
     const metrics = new ServiceMetrics();
     app.decorate('metrics', metrics);
-    app.addHook('onResponse', async (request, reply) => metrics.answered(request, reply));
+    app.addHook('onResponse', (request, reply, done) => {
+      metrics.answered(request, reply);
+      done();
+    });
   },
   { name: 'metrics' },
 );
