@@ -169,14 +169,15 @@ for (const engine of ENGINES) {
       const refused = await send(batch, {}, { service });
       assert.ok(Number(refused.headers['retry-after']) > 0);
       assert.equal(typeof refused.json().error, 'string');
-      // A refused body is not read: the connection closes after the answer, lingering
-      // a little to discard what comes meanwhile. Without a body there is nothing to skip.
+      // A small refused body is skipped on the kept connection; a larger one, or one of
+      // unknown size, is not read: the connection closes after the answer, lingering a
+      // little to discard what comes meanwhile.
       const cases: [string, Record<string, string>, string][] = [
-        ['within the limit', {}, 'close'],
+        ['small', {}, 'keep-alive'],
+        ['large, within the route limit', { 'content-length': String(100 * 1024) }, 'close'],
         ['over the limit', { 'content-length': String(512 * 1024) }, 'close'],
         ['of unknown size', { 'transfer-encoding': 'chunked' }, 'close'],
         ['with a malformed length', { 'content-length': '1e3' }, 'close'],
-        ['empty', { 'content-length': '0' }, 'keep-alive'],
       ];
       for (const [body, headers, connection] of cases) {
         const reply = await service.inject({
@@ -216,7 +217,6 @@ for (const engine of ENGINES) {
           if (reply.statusCode === 503) {
             assert.ok(Number(reply.headers['retry-after']) <= Number(retryAfter), what);
             assert.ok(Number(reply.headers['retry-after']) > 0, what);
-            assert.equal(reply.headers.connection, 'close', what);
           }
         }
         assert.deepEqual(statuses, [204, 503, 503], what);

@@ -67,27 +67,28 @@ export function jsonReply(reply: FastifyReply, status = 200): FastifyReply {
 export const LINGER = { bytes: 64 * 1024, ms: 1_000 };
 
 /**
- * A refused write is not read: its answer goes out with `Connection: close`, then
- * the connection is half-closed and what the client still sends is discarded,
- * up to a few KiB or a second, so that its answer is not lost to a reset while
- * a flood of refused bodies costs little. A write without a body keeps its connection.
+ * The body of a refused write is read only when it is small: skipping that on the
+ * kept connection costs less than the client's next connection. A larger one, or
+ * one of unknown size, is not read: its answer goes out with `Connection: close`,
+ * then the connection is half-closed and what the client still sends is discarded,
+ * up to LINGER, so that the answer is not lost to a reset.
  */
 export function closesConnection(reply: FastifyReply, status: number): FastifyReply {
   const refusedWrite =
     status === 429 ||
-    status === 413 ||
     ((status === 403 || status === 503) && reply.request.method === 'POST');
-  if (refusedWrite && hasBody(reply.request)) {
+  if (status === 413 || (refusedWrite && !smallBody(reply.request))) {
     reply.header('connection', 'close');
     lingerOnClose(reply.request.raw.socket);
   }
   return reply;
 }
 
-function hasBody(request: FastifyRequest): boolean {
-  if (request.headers['transfer-encoding'] !== undefined) return true;
+function smallBody(request: FastifyRequest): boolean {
+  if (request.headers['transfer-encoding'] !== undefined) return false;
   const length = request.headers['content-length'];
-  return length !== undefined && length !== '0';
+  if (length === undefined) return true;
+  return /^\d+$/.test(length) && Number(length) <= LINGER.bytes;
 }
 
 /** Node destroys a socket soon after a closing reply: this one lingers, reading, within LINGER. */
@@ -98,7 +99,7 @@ function lingerOnClose(socket: Socket | null | undefined) {
     const readBefore = this.bytesRead;
     const check = setInterval(() => {
       if (this.bytesRead - readBefore > LINGER.bytes) this.destroy();
-    }, 20);
+    }, 50);
     const timer = setTimeout(() => this.destroy(), LINGER.ms);
     this.once('close', () => {
       clearInterval(check);
