@@ -311,6 +311,10 @@ describe('starting', () => {
         /cannot reach/,
       ],
       ['a worker count that is no number', 'vendrix', { WORKERS: 'many' }, /WORKERS must be/],
+      ['a worker count in hex', 'vendrix', { WORKERS: '0x2' }, /WORKERS must be/],
+      ['an empty port', 'vendrix', { PORT: '' }, /PORT must be/],
+      ['a proxy that is no address', 'vendrix', { TRUST_PROXY: 'dead' }, /TRUST_PROXY must be/],
+      ['a proxy range too wide', 'vendrix', { TRUST_PROXY: '1.2.3.4/99' }, /TRUST_PROXY must be/],
     ];
     await Promise.all(
       cases.map(async ([what, url, env, message]) => {

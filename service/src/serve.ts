@@ -128,7 +128,9 @@ export function startupProblem(error: unknown, settings?: Settings): string | un
   if (has('EADDRINUSE')) {
     return `Port ${settings.port} on ${settings.host} is in use: stop the program using it, or set PORT to another port.`;
   }
-  if (has('EADDRNOTAVAIL')) {
+  const unknownHost =
+    has('ENOTFOUND', 'EAI_AGAIN') && (error as { hostname?: string }).hostname === settings.host;
+  if (has('EADDRNOTAVAIL') || unknownHost) {
     return `This machine has no address ${settings.host}: set HOST to one of its addresses.`;
   }
   if (has('EACCES') && (error as { syscall?: string }).syscall === 'listen') {

@@ -45,6 +45,8 @@ describe('a setting that cannot be used is refused, naming it and its accepted f
     ['ANALYTICS_RETENTION_DAYS', '-5', /ANALYTICS_RETENTION_DAYS/],
     ['FRESH_DATABASE', 'yes', /FRESH_DATABASE must be 1 \(on\) or 0 \(off\)/],
     ['PUBLIC_URL', 'not an address', /PUBLIC_URL must be an http or https address/],
+    ['LOG_LEVEL', 'loud', /LOG_LEVEL must be one of fatal, error, warn, info/],
+    ['METRICS_PORT', '9o9o', /METRICS_PORT must be a whole number from 0 to 65535/],
   ];
   for (const [name, value, message] of refused) {
     it(`${name}=${JSON.stringify(value)}`, () => {

@@ -140,7 +140,15 @@ function flag(env: NodeJS.ProcessEnv, name: string): boolean {
   throw new SettingsError(`${name} must be 1 (on) or 0 (off), not ${JSON.stringify(text)}`);
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): Settings {
+  // Read where the service starts; checked here with the rest.
+  if (env.LOG_LEVEL && !LOG_LEVELS.includes(env.LOG_LEVEL)) {
+    throw new SettingsError(
+      `LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not ${JSON.stringify(env.LOG_LEVEL)}`,
+    );
+  }
   return {
     port: portNumber('PORT', env.PORT, 8080),
     metricsPort: env.METRICS_PORT === '' ? undefined : portNumber('METRICS_PORT', env.METRICS_PORT),
