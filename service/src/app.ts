@@ -291,7 +291,11 @@ export async function buildApp({
     app.server.emit('request', request, response),
   );
   app.addHook('preParsing', async (request, reply, payload) => {
-    if (request.headers.expect?.toLowerCase() === '100-continue') reply.raw.writeContinue?.();
+    // A body announced over the route's limit is refused (413) without being sent.
+    const tooLarge = Number(request.headers['content-length']) > request.routeOptions.bodyLimit;
+    if (request.headers.expect?.toLowerCase() === '100-continue' && !tooLarge) {
+      reply.raw.writeContinue?.();
+    }
     return payload;
   });
 

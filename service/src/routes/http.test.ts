@@ -234,10 +234,10 @@ describe('the protocol', () => {
     await service.listen({ port: 0, host: '127.0.0.1' });
     const { port } = service.server.address() as { port: number };
     const body = JSON.stringify({ events: [{ name: 'open', params: {} }] });
-    const head = (appId: string) =>
+    const head = (appId: string, length: number) =>
       `POST /api/analytics HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
-      `Content-Length: ${body.length}\r\nExpect: 100-continue\r\nConnection: close\r\n${appId}\r\n`;
-    const exchange = async (appId: string) => {
+      `Content-Length: ${length}\r\nExpect: 100-continue\r\nConnection: close\r\n${appId}\r\n`;
+    const exchange = async (appId: string, length = body.length) => {
       const socket = connect(port, '127.0.0.1');
       await once(socket, 'connect');
       let reply = '';
@@ -250,12 +250,14 @@ describe('the protocol', () => {
           socket.write(body);
         }
       });
-      socket.write(head(appId));
+      socket.write(head(appId, length));
       await once(socket, 'close');
       return reply;
     };
     const refused = await exchange('');
     assert.match(refused, /^HTTP\/1\.1 403 /);
+    const tooLarge = await exchange('X-App-Id: app.vendrix.mobile\r\n', 512 * 1024);
+    assert.match(tooLarge, /^HTTP\/1\.1 413 /);
     const taken = await exchange('X-App-Id: app.vendrix.mobile\r\n');
     assert.match(taken, /^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 204 /);
   });
