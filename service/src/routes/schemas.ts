@@ -108,9 +108,13 @@ export const Nothing = Type.Unsafe<undefined>({ description: 'No body' });
 /** A record sent as JSON text written ahead. */
 export const written = (schema: TSchema) => Type.Unsafe<string | Buffer>(schema);
 
-export const Html = Type.String({ description: 'An HTML page' });
+/** A reply of another type than JSON, as the API description states it. */
+const typed = (type: string, description: string, schema: object) =>
+  Type.Unsafe<string | Buffer>({ description, content: { [type]: { schema } } });
 
-export const Webp = Type.String({ description: 'A WebP picture', format: 'binary' });
+export const Html = typed('text/html', 'An HTML page', { type: 'string' });
+
+export const Webp = typed('image/webp', 'A WebP picture', { type: 'string', format: 'binary' });
 
 /** The answers every route may give for a client's fault. */
 export const CLIENT_ERRORS = { 400: ErrorReply, 404: ErrorReply } as const;
