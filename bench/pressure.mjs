@@ -3,8 +3,11 @@
 //    800 pictures not yet cached are asked for at once on a fresh data folder;
 //  - the pack route's throughput while five clients (each from its own loopback
 //    address) post the largest analytics batches the collector takes, against the
-//    route unloaded: at the default write limits, and with the limits lifted.
-import { mkdtempSync, rmSync } from 'node:fs';
+//    route unloaded, in alternating rounds: batches refused for want of the app id,
+//    refused past the default write limits, and accepted with the limits lifted;
+//  - the analytics written to disk in 10 s from 50 loopback addresses at once, each
+//    within its own limit, against the bound for all clients together.
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,7 +29,7 @@ async function withService(root, env, run) {
     env,
   });
   try {
-    return await run(`http://127.0.0.1:${port}`);
+    return await run(`http://127.0.0.1:${port}`, dataDir);
   } finally {
     await stopService(service);
     rmSync(dataDir, { recursive: true, force: true });
@@ -104,11 +107,11 @@ function floodBatch() {
 }
 
 /** Clients posting batches back to back until `stop()`; counts answers by status. */
-function startFlood(base, body) {
+function startFlood(base, body, headers, count = FLOOD_CLIENTS) {
   const url = new URL('/api/analytics', base);
   const statuses = new Map();
   let running = true;
-  const clients = Array.from({ length: FLOOD_CLIENTS }, async (_, n) => {
+  const clients = Array.from({ length: count }, async (_, n) => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.0.${n + 2}` });
     while (running) {
       const status = await new Promise((resolve) => {
@@ -117,7 +120,7 @@ function startFlood(base, body) {
           {
             method: 'POST',
             agent,
-            headers: { 'content-type': 'application/json', 'x-app-id': APP_ID },
+            headers: { 'content-type': 'application/json', ...headers },
           },
           (response) => {
             response.resume();
@@ -129,7 +132,7 @@ function startFlood(base, body) {
       });
       statuses.set(status, (statuses.get(status) ?? 0) + 1);
       // A refused client waits a little, as a real one would after a 429.
-      if (status === 429) await new Promise((resolve) => setTimeout(resolve, 10));
+      if (status === 429 || status === 503) await new Promise((resolve) => setTimeout(resolve, 10));
     }
     agent.destroy();
   });
@@ -140,7 +143,7 @@ function startFlood(base, body) {
   };
 }
 
-async function analyticsFlood(root, { seconds, connections, setId }, label, env) {
+async function analyticsFlood(root, { seconds, connections, setId }, label, env, floodHeaders) {
   return withService(root, env, async (base) => {
     const url = `${base}/api/booster?setId=${setId}&isApp=1`;
     const headers = { 'x-app-id': APP_ID };
@@ -160,35 +163,88 @@ async function analyticsFlood(root, { seconds, connections, setId }, label, env)
       total.requests += result.requests.total;
       total.seconds += result.duration;
       total.p99.push(result.latency.p99);
+      return result.requests.total / result.duration;
     };
+    // Flooded against unloaded, round by round.
+    const ratios = [];
     for (let round = 0; round < rounds; round++) {
-      add(totals.unloaded, await load({ url, headers, connections, seconds: seconds / rounds }));
-      const stop = startFlood(base, body);
-      add(totals.flooded, await load({ url, headers, connections, seconds: seconds / rounds }));
+      const unloaded = add(
+        totals.unloaded,
+        await load({ url, headers, connections, seconds: seconds / rounds }),
+      );
+      const stop = startFlood(base, body, floodHeaders);
+      const flooded = add(
+        totals.flooded,
+        await load({ url, headers, connections, seconds: seconds / rounds }),
+      );
+      ratios.push(flooded / unloaded);
       for (const [status, count] of await stop()) {
         statuses.set(status, (statuses.get(status) ?? 0) + count);
       }
     }
     const rate = ({ requests, seconds: spent }) => requests / spent;
     const p99 = ({ p99: values }) => Math.max(...values);
+    const median = percentile(ratios, 50);
     const answers = [...statuses].map(([status, count]) => `${count} × ${status}`).join(', ');
     console.log(
       `  ${label.padEnd(22)} unloaded ${rate(totals.unloaded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.unloaded)} ms), ` +
         `flooded ${rate(totals.flooded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.flooded)} ms): ` +
-        `${(rate(totals.flooded) / rate(totals.unloaded)).toFixed(2)} of unloaded (target >= 0.8); ` +
+        `median of rounds ${median.toFixed(2)} of unloaded (target >= 0.8, ${median >= 0.8 ? 'met' : 'missed'}); ` +
         `batches: ${answers}`,
     );
   });
 }
 
+const DISK_CLIENTS = 50;
+const DISK_SECONDS = 10;
+
+/** Bytes of the database and its write-ahead log under `dataDir`. */
+function databaseBytes(dataDir) {
+  return ['vendrix.sqlite', 'vendrix.sqlite-wal']
+    .map((name) => statSync(join(dataDir, name), { throwIfNoEntry: false })?.size ?? 0)
+    .reduce((sum, size) => sum + size, 0);
+}
+
+async function diskFlood(root) {
+  await withService(root, {}, async (base, dataDir) => {
+    const body = floodBatch();
+    const before = databaseBytes(dataDir);
+    const stop = startFlood(base, body, { 'x-app-id': APP_ID }, DISK_CLIENTS);
+    await new Promise((resolve) => setTimeout(resolve, DISK_SECONDS * 1000));
+    const statuses = await stop();
+    const grown = (databaseBytes(dataDir) - before) / 1e6;
+    const accepted = statuses.get(204) ?? 0;
+    const answers = [...statuses].map(([status, count]) => `${count} × ${status}`).join(', ');
+    console.log(
+      `\n${DISK_CLIENTS} clients, each from its own loopback address, posting ~250 KiB batches for ` +
+        `${DISK_SECONDS} s at the default limits: ${accepted} batches taken ` +
+        `(${((accepted * body.length) / 1e6).toFixed(0)} MB sent), the database grew ` +
+        `${grown.toFixed(0)} MB (bound: ANALYTICS_MB_PER_MINUTE, 20 by default); batches: ${answers}`,
+    );
+  });
+}
+
 export async function benchPressure({ root, seconds, connections, setId }) {
+  await diskFlood(root);
   await coldPictures(root);
   console.log(
     `\nThe pack route while ${FLOOD_CLIENTS} clients post ~250 KiB analytics batches back to back ` +
       `(${connections} connections, ${seconds} s each):`,
   );
-  await analyticsFlood(root, { seconds, connections, setId }, 'default write limits', {});
-  await analyticsFlood(root, { seconds, connections, setId }, 'write limits lifted', {
-    ANALYTICS_BATCHES_PER_MINUTE: '1000000',
-  });
+  const withAppId = { 'x-app-id': APP_ID };
+  await analyticsFlood(root, { seconds, connections, setId }, 'refused: no app id', {}, {});
+  await analyticsFlood(
+    root,
+    { seconds, connections, setId },
+    'default write limits',
+    {},
+    withAppId,
+  );
+  await analyticsFlood(
+    root,
+    { seconds, connections, setId },
+    'write limits lifted',
+    { ANALYTICS_BATCHES_PER_MINUTE: '1000000' },
+    withAppId,
+  );
 }

@@ -1,12 +1,13 @@
 // The service past one process: booster throughput with 1, 2, 4 and 8 workers
-// (WORKERS, on SQLite), and booster and share-link throughput on PostgreSQL
+// (WORKERS, on SQLite) and how evenly the workers share it, against 4 workers
+// handed their connections round robin by the primary, and booster and share-link throughput on PostgreSQL
 // against SQLite with one process each, every service on a fresh database.
 // The services being compared run side by side and take turns in short
 // rounds, so that a change in the machine's load falls on all of them alike.
 // The load comes from worker threads of this process, so that it does not
 // tire before the service does. PostgreSQL runs on a throw-away cluster that
 // flushes every commit to disk, as SQLite does.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -53,7 +54,11 @@ async function startServices(root, envs) {
     await stop();
     throw error;
   }
-  return { bases: started.map(({ base }) => base), stop };
+  return {
+    bases: started.map(({ base }) => base),
+    pids: started.map(({ service }) => service.pid),
+    stop,
+  };
 }
 
 /** Throughput and median p99 of each target, measured in alternating rounds. */
@@ -77,6 +82,31 @@ async function compare(targets, seconds) {
   }));
 }
 
+/** CPU time so far (clock ticks) of each worker of the primary `pid`; [] without workers or /proc. */
+function workerTicks(pid) {
+  try {
+    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+    return children
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((child) => {
+        const fields = readFileSync(`/proc/${child}/stat`, 'utf8').split(') ')[1].split(' ');
+        return Number(fields[11]) + Number(fields[12]);
+      });
+  } catch {
+    return [];
+  }
+}
+
+/** How the busiest and the idlest worker compare with the mean, from CPU time between two readings. */
+function balance(before, after) {
+  if (before.length < 2 || before.length !== after.length) return '';
+  const used = after.map((ticks, i) => ticks - before[i]);
+  const mean = used.reduce((sum, ticks) => sum + ticks, 0) / used.length;
+  if (mean === 0) return '';
+  return `  CPU per worker: busiest ${(Math.max(...used) / mean).toFixed(2)}x, idlest ${(Math.min(...used) / mean).toFixed(2)}x of the mean`;
+}
+
 const figure = ({ rate, p99, bad }) =>
   `${rate.toFixed(0).padStart(7)} req/s  p99 ${String(p99).padStart(3)} ms` +
   (bad ? `  (${bad} failed)` : '');
@@ -90,23 +120,33 @@ export async function benchScale({ root, seconds, setId }) {
 
   console.log(`\n=== Workers: booster throughput on SQLite (bench/scale.mjs) ===`);
   console.log(`${loadText}, in rounds; ${availableParallelism()} cores`);
+  // Workers accept for themselves; the last, for reference, are handed theirs by the primary.
+  const layouts = [
+    ...WORKER_COUNTS.map((workers) => ({ label: `${workers}`, env: { WORKERS: String(workers) } })),
+    { label: '4 rr', env: { WORKERS: '4', NODE_CLUSTER_SCHED_POLICY: 'rr' } },
+  ];
   const clusters = await startServices(
     root,
-    WORKER_COUNTS.map((workers) => ({ WORKERS: String(workers) })),
+    layouts.map(({ env }) => env),
   );
   try {
+    const before = clusters.pids.map(workerTicks);
     const results = await compare(
       clusters.bases.map((base) => ({ url: base + booster.path, options: booster.options })),
       seconds,
     );
-    for (const [i, workers] of WORKER_COUNTS.entries()) {
+    const after = clusters.pids.map(workerTicks);
+    for (const [i, { label }] of layouts.entries()) {
       const ratio = results[i].rate / results[0].rate;
-      const target = workers === 4 ? `  (target >= 3.20x, ${ratio >= 3.2 ? 'met' : 'missed'})` : '';
+      const target = label === '4' ? `  (target >= 3.20x, ${ratio >= 3.2 ? 'met' : 'missed'})` : '';
       console.log(
-        `  ${String(workers).padStart(2)} worker${workers > 1 ? 's' : ' '} ${figure(results[i])}` +
-          `  ${ratio.toFixed(2)}x of 1 worker${target}`,
+        `  ${label.padStart(4)} worker${label === '1' ? ' ' : 's'} ${figure(results[i])}` +
+          `  ${ratio.toFixed(2)}x of 1 worker${target}${balance(before[i], after[i])}`,
       );
     }
+    console.log(
+      '  (rr: the primary hands each connection on, round robin; the others accept for themselves)',
+    );
   } finally {
     await clusters.stop();
   }

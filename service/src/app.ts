@@ -1,16 +1,25 @@
-import { STATUS_CODES } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { type Server, STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { constants as zlibConstants } from 'node:zlib';
 
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
+import swagger from '@fastify/swagger';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  LogController,
+} from 'fastify';
 import fp from 'fastify-plugin';
 
 import { catalogue, type CatalogueOptions } from './catalogue/plugin';
 import { repositories } from './catalogue/repositories/plugin';
 import type { PictureStore } from './images/cache';
+import { metricsPlugin } from './metrics';
 import { analyticsRoutes } from './routes/analytics';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
@@ -44,6 +53,8 @@ export type AppOptions = CatalogueOptions & {
 
 export type BuildOptions = AppOptions & {
   logger?: boolean;
+  /** Where the log goes when `logger` is on; stdout when absent. */
+  logStream?: NodeJS.WritableStream;
   logLevel?: string;
   /** Without it the client is the socket's peer, whatever a header says. */
   trustProxy?: number | string[];
@@ -58,6 +69,15 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 256 * 1024;
+
+/** Where the API description is published. */
+export const OPENAPI_PATH = '/api/openapi.json';
+
+const SERVICE_VERSION = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
 
 /** The time a client has for a request's headers, for the whole request, and between requests. */
 export const TIMEOUTS = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
@@ -88,6 +108,60 @@ function closeOnClientError(error: NodeJS.ErrnoException, socket: Duplex) {
   );
 }
 
+/**
+ * Node times out a request head only once its first byte has come: a connection
+ * that sends nothing would be held for ever. Each must bring a whole request head
+ * within the headers timeout; the keep-alive timeout takes over after its first reply.
+ */
+function closeUnusedConnections(server: Server, timeoutMs: number) {
+  const waiting = new WeakMap<Socket, NodeJS.Timeout>();
+  server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => socket.destroy(), timeoutMs).unref();
+    waiting.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
+  server.on('request', ({ socket }: { socket: Socket }) => {
+    clearTimeout(waiting.get(socket));
+    waiting.delete(socket);
+  });
+}
+
+const MINUTE = 60_000;
+
+/**
+ * While the database is out of reach, every request that needs it fails alike:
+ * the first failure is logged with its reason, then one line a minute with a count.
+ */
+function outageLog(log: FastifyBaseLogger) {
+  let count = 0;
+  let reason = '';
+  let timer: NodeJS.Timeout | undefined;
+  const report = () => {
+    if (count === 0) {
+      timer = undefined;
+      return;
+    }
+    log.error(
+      { count, reason },
+      `${count} more requests answered 503 in the last minute: ${reason}`,
+    );
+    count = 0;
+    timer = setTimeout(report, MINUTE).unref();
+  };
+  return {
+    failed(error: Error) {
+      reason = error.message;
+      if (timer) {
+        count += 1;
+        return;
+      }
+      log.error({ reason }, `requests answered 503: ${reason}`);
+      timer = setTimeout(report, MINUTE).unref();
+    },
+    stop: () => clearTimeout(timer),
+  };
+}
+
 /** The catalogue service as a plugin: its database, catalogue, routes and web app. */
 export const serviceApp = fp<AppOptions>(async (app, options) => {
   const settings: ServiceSettings = {
@@ -98,6 +172,7 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
   };
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   app.decorate('settings', settings);
+  await app.register(metricsPlugin);
   app.decorate(
     'origins',
     new Origins(settings.publicUrl, options.allowedHosts ?? [], () => {
@@ -114,17 +189,20 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
     seedCatalogue: options.seedCatalogue,
   });
 
+  const outage = outageLog(app.log);
+  app.addHook('onClose', async () => outage.stop());
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     closesConnection(reply, status)
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'no-store');
+    // The database is out of reach or full for now; the client may try again.
+    if (status === 503) {
+      outage.failed(error);
+      return reply.code(503).header('retry-after', '5').send({ error: 'Service Unavailable' });
+    }
     if (status >= 500) {
       request.log.error({ err: error, reqId: request.id }, 'request failed');
-      // The database is out of reach for now; the client may try again.
-      if (status === 503) {
-        return reply.code(503).header('retry-after', '5').send({ error: 'Service Unavailable' });
-      }
       return reply.code(500).send({ error: 'Internal Server Error' });
     }
     return reply.code(status).send({ error: error.message });
@@ -145,12 +223,30 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
     zlibOptions: { level: 6 },
   });
 
+  // Before the routes: it describes each as it is added.
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Vendrix catalogue service',
+        description: 'Sets, cards, booster packs, share links and analytics for the Vendrix app',
+        version: SERVICE_VERSION,
+      },
+    },
+  });
+  app.get(OPENAPI_PATH, { schema: { hide: true } }, async (_request, reply) => {
+    reply.header('cache-control', 'no-cache').header('access-control-allow-origin', '*');
+    return app.swagger();
+  });
+
   await app.register(systemRoutes);
   await app.register(catalogueRoutes);
   await app.register(shareRoutes, { linksPerMinute: limits.shareLinksPerMinute });
   await app.register(analyticsRoutes, {
     batchesPerMinute: limits.analyticsBatchesPerMinute,
     retentionDays: limits.analyticsRetentionDays,
+    bytesPerMinute: limits.analyticsMegabytesPerMinute * 1_000_000,
+    storedEventsMax: limits.analyticsStoredEventsMax,
   });
   await app.register(pictureRoutes, { store: options.pictureStore });
   await app.register(pageRoutes);
@@ -167,6 +263,7 @@ const proxyTrust = (trust: number | string[]) =>
 /** A ready service; closed again, database included, when it cannot start. */
 export async function buildApp({
   logger,
+  logStream,
   logLevel,
   trustProxy,
   ...options
@@ -175,7 +272,7 @@ export async function buildApp({
   // Below info, no request is logged: no child logger is made per request either.
   const quiet = !['info', 'debug', 'trace'].includes(level);
   const app = Fastify({
-    logger: logger ? { level } : false,
+    logger: logger ? { level, ...(logStream ? { stream: logStream } : {}) } : false,
     logController: new LogController({ disableRequestLogging: quiet }),
     ...(quiet ? { childLoggerFactory: (parent) => parent } : {}),
     bodyLimit: BODY_LIMIT,
@@ -191,6 +288,21 @@ export async function buildApp({
   });
 
   app.server.headersTimeout = TIMEOUTS.headersMs;
+  closeUnusedConnections(app.server, TIMEOUTS.headersMs);
+  // A client that asks whether to send its body is told "go on" only once the
+  // request passed the checks made on its headers (the app id, the write limits):
+  // a refused one never sends its body at all.
+  app.server.on('checkContinue', (request, response) =>
+    app.server.emit('request', request, response),
+  );
+  app.addHook('preParsing', async (request, reply, payload) => {
+    // A body announced over the route's limit is refused (413) without being sent.
+    const tooLarge = Number(request.headers['content-length']) > request.routeOptions.bodyLimit;
+    if (request.headers.expect?.toLowerCase() === '100-continue' && !tooLarge) {
+      reply.raw.writeContinue?.();
+    }
+    return payload;
+  });
 
   // Idle connections are closed at once on close; this lets those still answering
   // a request go right after their reply instead of lingering for the keep-alive time.

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { describe, it } from 'node:test';
 
@@ -12,10 +12,19 @@ const demo = JSON.parse(readFileSync(DEMO_CATALOGUE_PATH, 'utf8')) as CatalogueF
 const CARDS = demo.cards.filter((card) => card.set.id === 'mini1').slice(0, 6);
 
 const CONNECTIONS = 32;
+
+const openFiles = (pid: number) => readdirSync(`/proc/${pid}/fd`).length;
 const LINKS = 3000;
 
-/** A share link over a kept-alive connection of `agent`: its address, or null when not acknowledged. */
-function share(origin: string, agent: Agent, cardId: string): Promise<string | null> {
+/**
+ * A share link over a kept-alive connection of `agent`: its address, null when
+ * refused or reset, 'unanswered' when no reply comes at all.
+ */
+function share(
+  origin: string,
+  agent: Agent | false,
+  cardId: string,
+): Promise<string | null | 'unanswered'> {
   return new Promise((resolve) => {
     const body = JSON.stringify([{ mini1: cardId }]);
     const req = request(
@@ -34,9 +43,11 @@ function share(origin: string, agent: Agent, cardId: string): Promise<string | n
       },
     );
     req.on('error', () => resolve(null));
-    // A connection that the primary had handed to the killed worker, and that the
-    // worker never took, is never answered: it counts as a write that failed.
-    req.setTimeout(10_000, () => req.destroy());
+    // A connection handed to the killed worker must be answered or reset, not left open.
+    req.setTimeout(10_000, () => {
+      resolve('unanswered');
+      req.destroy();
+    });
     req.end(body);
   });
 }
@@ -48,9 +59,13 @@ describe('WORKERS=4 on SQLite', () => {
     // More links than one client may make in a minute.
     const env = { DATA_DIR: dataDir, WORKERS: '4', SHARE_LINKS_PER_MINUTE: '1000000' };
     const server = await startServer(t, env);
-    const [, pidList] = await server.waitFor(/with 4 workers \(([\d, ]+)\)/);
+    const [, primary, pidList] = await server.waitFor(
+      /\(process (\d+)\) with 4 workers \(([\d, ]+)\)/,
+    );
+    assert.equal(Number(primary), server.child.pid);
     const pids = pidList.split(', ').map(Number);
     assert.equal(new Set(pids).size, 4);
+    const filesAtStart = openFiles(server.child.pid!);
 
     // Many writers at once, one worker killed when a quarter is acknowledged.
     const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
@@ -59,28 +74,41 @@ describe('WORKERS=4 on SQLite', () => {
     const acknowledged = new Map<string, string>();
     let next = 0;
     let failed = 0;
+    let unanswered = 0;
     let killed = false;
+    let burst: Promise<(string | null | 'unanswered')[]> | undefined;
     const writer = async () => {
       while (next < LINKS) {
         const card = CARDS[next++ % CARDS.length];
         const url = await share(server.origin, agent, card.id);
-        if (url) acknowledged.set(new URL(url).pathname, card.name);
+        if (url === 'unanswered') unanswered += 1;
+        else if (url) acknowledged.set(new URL(url).pathname, card.name);
         else failed += 1;
         if (!killed && acknowledged.size >= LINKS / 4) {
           killed = true;
           process.kill(pids[1], 'SIGKILL');
+          // New connections at the moment of the kill: some reach the dying worker.
+          burst = Promise.all(
+            Array.from({ length: 40 }, () => share(server.origin, false, card.id)),
+          );
         }
       }
     };
     await Promise.all(Array.from({ length: CONNECTIONS }, writer));
     assert.ok(killed);
+    const fresh = await burst!;
+    unanswered += fresh.filter((reply) => reply === 'unanswered').length;
     await server.waitFor(new RegExp(`Worker ${pids[1]} stopped \\(SIGKILL\\); starting another`));
     await server.waitFor(/Worker \d+ is serving/);
     // Only requests on the killed worker's connections may fail.
     assert.ok(failed <= CONNECTIONS, `${failed} writes failed`);
+    assert.equal(unanswered, 0);
     assert.equal(acknowledged.size + failed, LINKS);
+    // The primary holds no client connection: its descriptors are those it started with.
+    agent.destroy();
+    await eventually(async () => openFiles(server.child.pid!) <= filesAtStart);
 
-    // SIGHUP reaches every worker: an import is then served by all of them.
+    // SIGHUP to any one worker reloads them all: an import is then served by every one.
     const mini = demo.sets.find((set) => set.setId === 'mini1')!;
     const renamed: CatalogueFile = {
       sets: [{ ...mini, name: 'Mini Renewed' }],
@@ -88,7 +116,7 @@ describe('WORKERS=4 on SQLite', () => {
       packs: {},
     };
     await runCommand('import', [writeCatalogue(dataDir, renamed)], { DATA_DIR: dataDir });
-    server.child.kill('SIGHUP');
+    process.kill(pids[2], 'SIGHUP');
     await eventually(async () => {
       const names = await Promise.all(
         Array.from(
@@ -119,5 +147,54 @@ describe('WORKERS=4 on SQLite', () => {
       }),
     );
     assert.deepEqual(lost, []);
+  });
+});
+
+describe('WORKERS=2: metrics, and SIGQUIT', () => {
+  it("sums the workers' metrics; at SIGQUIT finishes the request under way, stops every worker and exits 0", async (t) => {
+    const dataDir = tempDir();
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const server = await startServer(t, { DATA_DIR: dataDir, WORKERS: '2', METRICS_PORT: '0' });
+    const [, pidList] = await server.waitFor(/with 2 workers \(([\d, ]+)\)/);
+    const pids = pidList.split(', ').map(Number);
+
+    // One scrape of the primary counts the draws of every worker.
+    const [, metricsUrl] = await server.waitFor(/Metrics at (http:\/\/\S+)/);
+    const draws = 12;
+    for (let n = 0; n < draws; n++) await send(`${server.origin}/api/booster?setId=mini1&isApp=1`);
+    const scraped = await (await fetch(metricsUrl)).text();
+    assert.match(scraped, new RegExp(`^vendrix_draws_total ${draws}$`, 'm'), scraped);
+
+    // A batch whose body is only half sent when the primary is signalled.
+    const body = JSON.stringify({ events: [{ name: 'open', params: {} }] });
+    const answer = new Promise<number>((resolve, reject) => {
+      const req = request(`${server.origin}/api/analytics`, {
+        method: 'POST',
+        agent: false,
+        headers: {
+          'x-app-id': APP_ID,
+          'content-type': 'application/json',
+          'content-length': String(body.length),
+        },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode!);
+      });
+      req.on('error', reject);
+      req.write(body.slice(0, 5));
+      req.once('socket', (socket) =>
+        socket.once('connect', async () => {
+          server.child.kill('SIGQUIT');
+          await server.waitFor(/SIGTERM: stopping Vendrix/);
+          req.end(body.slice(5));
+        }),
+      );
+    });
+    assert.equal(await answer, 204);
+    assert.equal(await server.stop(), 0, server.output());
+    for (const pid of pids) {
+      assert.throws(() => process.kill(pid, 0), { code: 'ESRCH' }, `worker ${pid} still running`);
+    }
   });
 });

@@ -1,10 +1,16 @@
 // WORKERS above 1: this process forks that many workers serving one port,
-// replaces any that dies, passes SIGHUP on, and on SIGTERM or SIGINT tells
-// every worker to stop and waits for them all.
+// replaces any that dies, has every worker reload at SIGHUP (to it or to any
+// worker), and on SIGTERM, SIGINT or SIGQUIT tells every worker to stop and
+// waits for them all.
 import cluster, { type Worker } from 'node:cluster';
 
 import { openDatabase } from './db/database';
+import { clusterScrape } from './metrics';
+import { listenForMetrics } from './serve';
 import type { Settings } from './settings';
+
+/** The message by which a worker asks for, and is told of, a catalogue reload. */
+export const RELOAD = 'vendrix:reload';
 
 // A worker that dies before it serves is started again later and later, so
 // that a fault that stops every start does not spin the machine.
@@ -17,9 +23,17 @@ export async function runPrimary(settings: Settings): Promise<never> {
   const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   await db.destroy();
 
+  // Each worker accepts from the shared socket itself. Handed out by the primary
+  // instead (round robin), a connection sent to a worker that dies on the way is
+  // never answered and its descriptor stays open in the primary; accepted by the
+  // workers, it is the dying worker's own and the system resets it. The balance
+  // this gives is measured in bench/scale.mjs. NODE_CLUSTER_SCHED_POLICY=rr chooses
+  // round robin still.
+  if (!process.env.NODE_CLUSTER_SCHED_POLICY) cluster.schedulingPolicy = cluster.SCHED_NONE;
+
   const workers = new Set<Worker>();
   const serving = new WeakSet<Worker>();
-  // Workers still starting get SIGHUP once they serve: before, it would kill them.
+  // Workers still starting reload once they serve: what they load meanwhile may predate an import.
   const reloadPending = new WeakSet<Worker>();
   let listening = 0;
   let up = false;
@@ -42,7 +56,7 @@ export async function runPrimary(settings: Settings): Promise<never> {
 
   cluster.on('listening', (worker, address) => {
     serving.add(worker);
-    if (reloadPending.has(worker)) worker.process.kill('SIGHUP');
+    if (reloadPending.has(worker)) worker.send(RELOAD);
     if (up) {
       console.log(`Worker ${worker.process.pid} is serving`);
       return;
@@ -52,8 +66,10 @@ export async function runPrimary(settings: Settings): Promise<never> {
     up = true;
     const host = address.address?.includes(':') ? `[${address.address}]` : address.address;
     const pids = [...workers].map((w) => w.process.pid).join(', ');
+    // Signals go to the primary, whose pid comes first.
     console.log(
-      `Vendrix is running at http://${host}:${address.port} with ${settings.workers} workers (${pids})`,
+      `Vendrix is running at http://${host}:${address.port} (process ${process.pid}) ` +
+        `with ${settings.workers} workers (${pids})`,
     );
   });
 
@@ -74,15 +90,23 @@ export async function runPrimary(settings: Settings): Promise<never> {
     setTimeout(fork, delay);
   });
 
-  process.on('SIGTERM', () => stop(0));
-  process.on('SIGINT', () => stop(0));
-  process.on('SIGHUP', () => {
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGQUIT'] as const) process.on(signal, () => stop(0));
+  const reloadAll = () => {
     for (const worker of workers) {
-      if (serving.has(worker)) worker.process.kill('SIGHUP');
+      if (serving.has(worker)) worker.send(RELOAD);
       else reloadPending.add(worker);
     }
+  };
+  process.on('SIGHUP', reloadAll);
+  // A worker given SIGHUP asks for it: the import it follows concerns them all.
+  cluster.on('message', (_worker, message) => {
+    if (message === RELOAD) reloadAll();
   });
 
+  if (settings.metricsPort !== undefined) {
+    const { scrape, contentType } = clusterScrape();
+    await listenForMetrics(scrape, contentType, settings);
+  }
   for (let n = 0; n < settings.workers; n++) fork();
   return new Promise<never>(() => {});
 }

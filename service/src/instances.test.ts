@@ -6,6 +6,7 @@ import {
   type Server as NetServer,
   type Socket,
 } from 'node:net';
+import { PassThrough } from 'node:stream';
 import { describe, it } from 'node:test';
 
 import { importCatalogue } from './catalogue/import';
@@ -104,12 +105,14 @@ describe('several instances on one PostgreSQL database', { skip: withoutPostgres
 
 /**
  * A TCP door to the test cluster's socket that can be shut, breaking every
- * connection through it, and opened again.
+ * connection through it, and opened again; or frozen, passing nothing on while
+ * every connection stays open, as a server that stopped answering.
  */
 async function databaseDoor(socketDir: string) {
   const sockets = new Set<Socket>();
   let server: NetServer | undefined;
   let port = 0;
+  let frozen = false;
   const open = async () => {
     server = createServer((client) => {
       const upstream = connectUnix(`${socketDir}/.s.PGSQL.5432`);
@@ -118,7 +121,7 @@ async function databaseDoor(socketDir: string) {
         [upstream, client],
       ]) {
         sockets.add(from);
-        from.pipe(to);
+        if (!frozen) from.pipe(to);
         from.on('error', () => to.destroy());
         from.on('close', () => {
           sockets.delete(from);
@@ -133,6 +136,13 @@ async function databaseDoor(socketDir: string) {
   return {
     port,
     open,
+    freeze() {
+      frozen = true;
+      for (const socket of sockets) {
+        socket.unpipe();
+        socket.pause();
+      }
+    },
     async shut() {
       await new Promise((resolve) => {
         server!.close(resolve);
@@ -193,6 +203,10 @@ describe('a database that goes away while the service runs', { skip: withoutPost
     }
     // An empty batch needs no database.
     assert.deepEqual(statuses, [503, 503, 204, 503, 503]);
+    // The process answers, but is not ready.
+    assert.equal((await app.inject({ url: '/healthz' })).statusCode, 200);
+    const ready = await app.inject({ url: '/readyz' });
+    assert.deepEqual([ready.statusCode, ready.json()], [503, { status: 'no database' }]);
     // What lives in memory is still served.
     const booster = await app.inject({
       url: '/api/booster?setId=alpha&isApp=1',
@@ -202,11 +216,49 @@ describe('a database that goes away while the service runs', { skip: withoutPost
 
     await door.open();
     assert.equal((await share()).statusCode, 200);
+    assert.equal((await app.inject({ url: '/readyz' })).statusCode, 200);
     assert.equal((await app.inject({ url: path })).statusCode, 200);
     // Its notifications come back too: an import elsewhere is heard again.
     const db = await connect(t, dataDir, { databaseUrl: direct.toString() });
     await importCatalogue(new CatalogueRepository(db), renamedAlpha('Alpha After'));
     await eventually(async () => app.catalogue.current.set('alpha')?.record.name === 'Alpha After');
+  });
+
+  it('that stops answering ends every request with 503 in time, logged once, not per request', async (t) => {
+    const dataDir = tempDir();
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const direct = new URL(await freshPostgresDatabase());
+    const door = await databaseDoor(direct.searchParams.get('host')!);
+    t.after(() => door.shut());
+    const log = new PassThrough();
+    let logged = '';
+    log.on('data', (chunk) => (logged += chunk));
+    const app = await build(t, {
+      dataDir,
+      seedCatalogue: writeCatalogue(dataDir, smallCatalogue()),
+      databaseUrl: `postgres://vendrix@127.0.0.1:${door.port}${direct.pathname}`,
+      logger: true,
+      logStream: log,
+      logLevel: 'warn',
+    });
+    const post = (url: string, payload: object) =>
+      app.inject({ method: 'POST', url, headers: APP_HEADERS, payload });
+    const batch = { events: [{ name: 'login', params: {} }] };
+    assert.equal((await post('/api/analytics', batch)).statusCode, 204);
+
+    door.freeze();
+    const replies = await Promise.all([
+      ...Array.from({ length: 4 }, () => post('/api/analytics', batch)),
+      ...Array.from({ length: 4 }, () => post('/api/shareLink?isApp=1', [{ alpha: 'alpha-1' }])),
+    ]);
+    for (const reply of replies) {
+      assert.equal(reply.statusCode, 503, reply.body);
+      assert.ok(reply.headers['retry-after']);
+    }
+    const lines = logged.trim().split('\n');
+    assert.equal(lines.length, 1, logged);
+    assert.match(lines[0], /requests answered 503: database unavailable/);
+    assert.doesNotMatch(lines[0], /"stack"/);
   });
 });
 
@@ -259,6 +311,10 @@ describe('starting', () => {
         /cannot reach/,
       ],
       ['a worker count that is no number', 'vendrix', { WORKERS: 'many' }, /WORKERS must be/],
+      ['a worker count in hex', 'vendrix', { WORKERS: '0x2' }, /WORKERS must be/],
+      ['an empty port', 'vendrix', { PORT: '' }, /PORT must be/],
+      ['a proxy that is no address', 'vendrix', { TRUST_PROXY: 'dead' }, /TRUST_PROXY must be/],
+      ['a proxy range too wide', 'vendrix', { TRUST_PROXY: '1.2.3.4/99' }, /TRUST_PROXY must be/],
     ];
     await Promise.all(
       cases.map(async ([what, url, env, message]) => {

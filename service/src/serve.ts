@@ -11,7 +11,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
+import { RELOAD } from './cluster';
 import { DATABASE_FILE, DatabaseStartError } from './db/database';
+import { answerClusterScrapes, metricsServer } from './metrics';
 import { type Settings, SettingsError } from './settings';
 
 /** A start-up failure the user can act on, said in one line. */
@@ -126,7 +128,9 @@ export function startupProblem(error: unknown, settings?: Settings): string | un
   if (has('EADDRINUSE')) {
     return `Port ${settings.port} on ${settings.host} is in use: stop the program using it, or set PORT to another port.`;
   }
-  if (has('EADDRNOTAVAIL')) {
+  const unknownHost =
+    has('ENOTFOUND', 'EAI_AGAIN') && (error as { hostname?: string }).hostname === settings.host;
+  if (has('EADDRNOTAVAIL') || unknownHost) {
     return `This machine has no address ${settings.host}: set HOST to one of its addresses.`;
   }
   if (has('EACCES') && (error as { syscall?: string }).syscall === 'listen') {
@@ -190,6 +194,8 @@ export async function serve(
     throw error;
   }
 
+  const metrics = await serveMetrics(app, settings);
+
   let stopping: Promise<void> | undefined;
   const stop = (signal: string) => {
     stopping ??= (async () => {
@@ -197,6 +203,7 @@ export async function serve(
       const grace = setTimeout(() => connections.closeAll(), settings.limits.shutdownGraceMs);
       // Connections that finish their last request become idle: close those as they do.
       const sweep = setInterval(() => connections.closeIdle(), 50);
+      metrics?.close();
       const closed = app.close();
       connections.closeIdle();
       try {
@@ -215,12 +222,21 @@ export async function serve(
   };
   for (const signal of STOP_SIGNALS) process.on(signal, () => void stop(signal));
   // After `npm run catalogue:import`, SIGHUP serves the new catalogue without a restart.
-  process.on('SIGHUP', () => {
+  const reload = () => {
     app.reloadCatalogue().then(
       () => console.log('Catalogue reloaded'),
       (error: unknown) => console.error('Catalogue reload failed:', error),
     );
-  });
+  };
+  if (cluster.isWorker) {
+    // In a cluster the primary has every worker reload, whichever was signalled.
+    process.on('SIGHUP', () => process.send?.(RELOAD));
+    process.on('message', (message) => {
+      if (message === RELOAD) reload();
+    });
+  } else {
+    process.on('SIGHUP', reload);
+  }
 
   const { port } = app.server.address() as { port: number };
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -228,6 +244,42 @@ export async function serve(
   // A cluster's primary says it once for all its workers.
   if (cluster.isPrimary) console.log(`Vendrix is running at ${origin} (process ${process.pid})`);
   return { app, origin, stop };
+}
+
+/** Where the process and its routes are measured: METRICS_PORT, or its primary's in a cluster. */
+async function serveMetrics(app: FastifyInstance, settings: Settings) {
+  if (settings.metricsPort === undefined) return undefined;
+  const { registry } = app.metrics;
+  app.metrics.collectDefaults();
+  if (cluster.isWorker) {
+    answerClusterScrapes(registry);
+    return undefined;
+  }
+  return listenForMetrics(() => registry.metrics(), registry.contentType, settings);
+}
+
+/** The metrics server on METRICS_PORT, or the one line that says why it cannot listen. */
+export async function listenForMetrics(
+  scrape: () => Promise<string>,
+  contentType: string,
+  settings: Settings,
+): Promise<Server> {
+  const server = metricsServer(scrape, contentType);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        new StartupError(
+          `METRICS_PORT ${settings.metricsPort} on ${settings.host} cannot be used (${error.code}): ` +
+            'set METRICS_PORT to a free port.',
+        ),
+      ),
+    );
+    server.listen(settings.metricsPort, settings.host, resolve);
+  });
+  const { port } = server.address() as { port: number };
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`Metrics at http://${host}:${port}/metrics`);
+  return server;
 }
 
 /**

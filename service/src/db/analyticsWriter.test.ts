@@ -58,4 +58,14 @@ describe('the analytics writer thread', () => {
     assert.deepEqual(count, { n: 2 });
     await writer.close();
   });
+
+  it('tells what went wrong with the database, in words', async (t) => {
+    const file = await database(t);
+    new SQLite(file).exec('drop table analytics_events');
+    const writer = startAnalyticsWriter(file, 1_000);
+    await assert.rejects(writer.insert([row('lost')]), {
+      message: /no such table: analytics_events/,
+    });
+    await writer.close();
+  });
 });

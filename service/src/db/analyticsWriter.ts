@@ -43,7 +43,14 @@ export function startAnalyticsWriter(file: string, busyTimeoutMs: number): Analy
       const failure = Object.assign(new Error(error.message), { code: error.code });
       waiting.reject(isUnavailable(failure) ? new DatabaseUnavailableError(failure) : failure);
     });
-    started.on('error', failAll);
+    // What a thread throws arrives as a bare object: its message goes with it as an Error.
+    started.on('error', (error: unknown) =>
+      failAll(
+        error instanceof Error
+          ? error
+          : new Error(`the analytics writer failed: ${JSON.stringify(error)}`),
+      ),
+    );
     started.on('exit', () => {
       if (worker === started) worker = undefined;
       failAll(new Error('the analytics writer stopped'));

@@ -6,18 +6,30 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import SQLite from 'better-sqlite3';
 
-const sqlite = new SQLite(workerData.file, { timeout: workerData.busyTimeoutMs });
-const insert = sqlite.prepare(
-  'insert into analytics_events (received_at, name, user_id, device_type, params, client_time) ' +
-    'values (?, ?, ?, ?, ?, ?)',
-);
-const insertAll = sqlite.transaction((rows) => {
-  for (const row of rows) insert.run(row);
-});
+// Opened on the first batch and again after a failure, inside the try below: an error
+// thrown out of a thread reaches the service without its message.
+let insertAll;
+const open = () => {
+  const sqlite = new SQLite(workerData.file, { timeout: workerData.busyTimeoutMs });
+  let insert;
+  try {
+    insert = sqlite.prepare(
+      'insert into analytics_events (received_at, name, user_id, device_type, params, client_time) ' +
+        'values (?, ?, ?, ?, ?, ?)',
+    );
+  } catch (error) {
+    sqlite.close();
+    throw error;
+  }
+  return sqlite.transaction((rows) => {
+    for (const row of rows) insert.run(row);
+  });
+};
 
 parentPort.on('message', ({ id, rows }) => {
   try {
     // Immediate: the write lock is taken at the start, waiting out other writers.
+    insertAll ??= open();
     insertAll.immediate(rows);
     parentPort.postMessage({ id });
   } catch (error) {

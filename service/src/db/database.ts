@@ -19,7 +19,7 @@ import type { Database } from './schema';
 import { BUSY_TIMEOUT_MS, DATABASE_FILE, openSqlite, type SqliteDatabase } from './sqlite';
 
 export type { AnalyticsRecord, AnalyticsWriter } from './analyticsWriter';
-export { DatabaseUnavailableError } from './guard';
+export { DATABASE_REQUEST_TIMEOUT_MS, DatabaseUnavailableError, withinDeadline } from './guard';
 export { DATABASE_FILE } from './sqlite';
 
 export type DatabaseOptions = {
@@ -34,7 +34,7 @@ export class DatabaseStartError extends Error {}
 
 const listeners = new WeakMap<
   Kysely<Database>,
-  { listen: PostgresDatabase['listen']; options: DatabaseOptions }
+  { listen: PostgresDatabase['listen']; options: DatabaseOptions; pool: PostgresDatabase['pool'] }
 >();
 
 const onPostgres = (db: Kysely<Database>) => db.getExecutor().adapter instanceof PostgresAdapter;
@@ -91,7 +91,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Dat
   if (options.databaseUrl) {
     checkUrl(options.databaseUrl);
     const postgres = openPostgres(options.databaseUrl, log);
-    listeners.set(postgres.db, { listen: postgres.listen, options });
+    listeners.set(postgres.db, { listen: postgres.listen, options, pool: postgres.pool });
     engine = postgres;
   } else {
     engine = openSqlite(options.dataDir);
@@ -126,6 +126,15 @@ export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Dat
     throw error;
   }
   return db;
+}
+
+/** The connection pool's figures on PostgreSQL; SQLite has one connection and no pool. */
+export function poolStats(
+  db: Kysely<Database>,
+): { total: number; idle: number; waiting: number } | undefined {
+  const pool = listeners.get(db)?.pool;
+  if (!pool) return undefined;
+  return { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount };
 }
 
 /** Makes other writers of `name` wait until this transaction ends. */

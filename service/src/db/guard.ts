@@ -12,6 +12,29 @@ export class DatabaseUnavailableError extends Error {
   }
 }
 
+/** How long a request may wait for the database in all: its queue, the pool and its queries. */
+export const DATABASE_REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * The work's result, or DatabaseUnavailableError once the deadline passes: a
+ * database that stops answering (a frozen server) still lets every request end.
+ * The work itself may still complete afterwards.
+ */
+export function withinDeadline<T>(
+  work: Promise<T>,
+  ms = DATABASE_REQUEST_TIMEOUT_MS,
+  onTimeout?: () => void,
+): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      onTimeout?.();
+      reject(new DatabaseUnavailableError(new Error(`no answer within ${ms / 1000} s`)));
+    }, ms);
+  });
+  return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
+}
+
 export type UnavailableTest = (error: unknown) => boolean;
 
 class GuardedDriver implements Driver {

@@ -38,6 +38,7 @@ const UNAVAILABLE_CODES = new Set([
   '57P01', // the server is shutting down
   '57P02',
   '57P03', // the server is starting up
+  '53100', // the disk is full
   '53300', // too many connections
 ]);
 const UNAVAILABLE_MESSAGE =
@@ -53,6 +54,7 @@ export function isUnavailable(error: unknown): boolean {
 
 export type PostgresDatabase = {
   db: Kysely<Database>;
+  pool: pg.Pool;
   withMigrationLock<T>(migrate: () => Promise<T>): Promise<T>;
   listen(channel: string, onNotify: () => void): Promise<() => Promise<void>>;
 };
@@ -76,6 +78,7 @@ export function openPostgres(connectionString: string, log: (message: string) =>
 
   const database: PostgresDatabase = {
     db,
+    pool,
     async withMigrationLock(migrate) {
       // A session lock on a connection of its own: the migrator needs the pool.
       const client = await pool.connect();

@@ -42,8 +42,12 @@ class ImmediateDialect extends SqliteDialect {
 }
 
 /** Another process holds the database longer than the busy timeout. */
-export const isUnavailable = (error: unknown) =>
+const isBusy = (error: unknown) =>
   /^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown })?.code));
+
+/** Busy, or the disk is full: a write may succeed later, once space is made. */
+export const isUnavailable = (error: unknown) =>
+  isBusy(error) || /^SQLITE_FULL/.test(String((error as { code?: unknown })?.code));
 
 export type SqliteDatabase = {
   db: Kysely<Database>;
@@ -74,7 +78,7 @@ export function switchToWriteAheadLog(
       sqlite.pragma('journal_mode = WAL');
       return;
     } catch (error) {
-      if (!isUnavailable(error) || Date.now() >= deadline) throw error;
+      if (!isBusy(error) || Date.now() >= deadline) throw error;
       wait(5 + Math.random() * 20);
     }
   }

@@ -54,6 +54,11 @@ export class TaskQueue {
 
   constructor(readonly limit: number) {}
 
+  /** Tasks running and waiting. */
+  get depth(): number {
+    return this.running + this.waiting.length;
+  }
+
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.limit) {
       await new Promise<void>((resolve) => this.waiting.push(resolve));
@@ -106,6 +111,11 @@ export class PictureCache {
     this.renders = options.renders ?? new TaskQueue(renderConcurrency());
     this.store = options.store ?? diskStore;
     this.onStoreError = options.onStoreError ?? (() => undefined);
+  }
+
+  /** Renders running and waiting. */
+  get renderQueueDepth(): number {
+    return this.renders.depth;
   }
 
   /**

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 
 import type { InjectOptions } from 'fastify';
 
+import type { ServiceLimits } from '../settings';
 import { APP_HEADERS, build, tempDir } from '../test/build';
 import { connect, ENGINES } from '../test/databases';
 
@@ -168,10 +169,12 @@ for (const engine of ENGINES) {
       const refused = await send(batch, {}, { service });
       assert.ok(Number(refused.headers['retry-after']) > 0);
       assert.equal(typeof refused.json().error, 'string');
-      // A body the route would have read is drained and the connection kept; one of
-      // unknown or larger size is not worth reading.
+      // A small refused body is skipped on the kept connection; a larger one, or one of
+      // unknown size, is not read: the connection closes after the answer, lingering a
+      // little to discard what comes meanwhile.
       const cases: [string, Record<string, string>, string][] = [
-        ['within the limit', {}, 'keep-alive'],
+        ['small', {}, 'keep-alive'],
+        ['large, within the route limit', { 'content-length': String(100 * 1024) }, 'close'],
         ['over the limit', { 'content-length': String(512 * 1024) }, 'close'],
         ['of unknown size', { 'transfer-encoding': 'chunked' }, 'close'],
         ['with a malformed length', { 'content-length': '1e3' }, 'close'],
@@ -191,6 +194,43 @@ for (const engine of ENGINES) {
       assert.equal(other.statusCode, 204);
       const read = await service.inject({ url: '/api/booster?setId=mini1', headers: APP_HEADERS });
       assert.equal(read.statusCode, 200);
+    });
+
+    it('refuses batches from everyone past the bytes a minute or the events stored', async (t) => {
+      const cases: [string, Partial<ServiceLimits>, string][] = [
+        ['bytes a minute', { analyticsMegabytesPerMinute: 0.0001 }, '60'],
+        ['events stored', { analyticsStoredEventsMax: 3 }, '3600'],
+      ];
+      for (const [what, limits, retryAfter] of cases) {
+        const service = await build(t, { ...(await engine.fresh()), limits });
+        const batch = {
+          events: Array.from({ length: 3 }, () => ({
+            name: 'x',
+            params: { note: 'y'.repeat(40) },
+          })),
+        };
+        const statuses = [];
+        // From addresses of their own: the bound is for all clients together.
+        for (let n = 0; n < 3; n++) {
+          const reply = await send(batch, {}, { service, remoteAddress: `127.0.0.${n + 2}` });
+          statuses.push(reply.statusCode);
+          if (reply.statusCode === 503) {
+            assert.ok(Number(reply.headers['retry-after']) <= Number(retryAfter), what);
+            assert.ok(Number(reply.headers['retry-after']) > 0, what);
+          }
+        }
+        assert.deepEqual(statuses, [204, 503, 503], what);
+      }
+      // Batches let in at once, before the bound was reached, do not pass it.
+      const service = await build(t, {
+        ...(await engine.fresh()),
+        limits: { analyticsMegabytesPerMinute: 0.0001 },
+      });
+      const batch = { events: [{ name: 'x', params: { note: 'y'.repeat(80) } }] };
+      const together = await Promise.all(
+        [2, 3, 4].map((n) => send(batch, {}, { service, remoteAddress: `127.0.0.${n}` })),
+      );
+      assert.deepEqual(together.map((reply) => reply.statusCode).sort(), [204, 503, 503]);
     });
 
     it('deletes the events older than the retention period, at start and on demand', async (t) => {

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { onRequestAsyncHookHandler } from 'fastify';
 import { type Static, Type } from 'typebox';
 
 import type { AnalyticsRow } from '../catalogue/repositories/analytics';
+import { refusedFor } from '../metrics';
+import { Nothing, WRITE_ERRORS } from './schemas';
 import { AnyKey, requireAppId, sendError } from './support';
 
 const ANALYTICS_MAX_EVENTS = 200;
@@ -36,26 +39,109 @@ const textOf = (value: ParamValue | undefined): string | null =>
 export type AnalyticsOptions = {
   batchesPerMinute: number;
   retentionDays: number;
+  /** Parameters taken per minute, from every client together. */
+  bytesPerMinute: number;
+  /** Events kept at most. */
+  storedEventsMax: number;
 };
+
+const MINUTE = 60 * 1000;
+const ANALYTICS_REFUSED = 'Analytics are not taken for now: try again later';
+/** How often the count of stored events is read again; batches taken meanwhile are added to it. */
+const STORED_RECOUNT_MS = 10_000;
+
+/**
+ * The bound on disk for all clients together, beside the per-client limit: the
+ * bytes taken this minute, and the events stored. Past either, batches are refused.
+ */
+class AnalyticsBudget {
+  private windowStart = 0;
+  private bytes = 0;
+  private stored = 0;
+  private countedAt = -Infinity;
+  private counting?: Promise<void>;
+
+  constructor(
+    private readonly bytesPerMinute: number,
+    private readonly storedMax: number,
+    private readonly count: () => Promise<number>,
+  ) {}
+
+  /** Seconds until batches are taken again; 0 when they are now. */
+  async refusal(now: number): Promise<number> {
+    if (now - this.windowStart >= MINUTE) {
+      this.windowStart = now;
+      this.bytes = 0;
+    }
+    if (now - this.countedAt >= STORED_RECOUNT_MS) {
+      // A database out of reach is told by the insert that follows.
+      this.counting ??= this.count()
+        .then(
+          (stored) => {
+            this.stored = stored;
+            this.countedAt = Date.now();
+          },
+          () => {},
+        )
+        .finally(() => (this.counting = undefined));
+      if (this.countedAt === -Infinity) await this.counting;
+    }
+    if (this.stored >= this.storedMax) return 3600;
+    if (this.bytes >= this.bytesPerMinute) {
+      return Math.max(1, Math.ceil((this.windowStart + MINUTE - now) / 1000));
+    }
+    return 0;
+  }
+
+  /**
+   * Counts a batch that was read, unless it would pass a bound: batches let in
+   * together before the bound was reached do not overshoot it. The first batch
+   * of a minute is taken whatever its size, so that a low bound never stops all.
+   */
+  take(events: number, bytes: number): boolean {
+    const overBytes = this.bytes > 0 && this.bytes + bytes > this.bytesPerMinute;
+    if (overBytes || this.stored + events > this.storedMax) {
+      return false;
+    }
+    this.bytes += bytes;
+    this.stored += events;
+    return true;
+  }
+}
 
 export const analyticsRoutes: FastifyPluginAsyncTypebox<AnalyticsOptions> = async (
   app,
-  { batchesPerMinute, retentionDays },
+  { batchesPerMinute, retentionDays, bytesPerMinute, storedEventsMax },
 ) => {
+  const budget = new AnalyticsBudget(bytesPerMinute, storedEventsMax, () =>
+    app.analyticsRepository.storedEstimate(),
+  );
+  // Refused before the body is read.
+  const withinBudget: onRequestAsyncHookHandler = async (request, reply) => {
+    const retryAfter = await budget.refusal(Date.now());
+    if (retryAfter > 0) {
+      refusedFor(request, 'global_limit');
+      reply.header('retry-after', String(retryAfter));
+      return sendError(reply, 503, ANALYTICS_REFUSED);
+    }
+  };
   app.post(
     '/api/analytics',
     {
       bodyLimit: ANALYTICS_MAX_BYTES,
-      onRequest: requireAppId,
-      schema: { body: AnalyticsBody },
+      onRequest: [requireAppId, withinBudget],
+      schema: { body: AnalyticsBody, response: { 204: Nothing, ...WRITE_ERRORS } },
       config: { rateLimit: { max: batchesPerMinute, timeWindow: 60_000 } },
     },
     async (request, reply) => {
       const receivedAt = Date.now();
       const rows: AnalyticsRow[] = [];
+      let bytes = 0;
       for (const [position, event] of request.body.events.entries()) {
         const params = JSON.stringify(event.params);
-        if (Buffer.byteLength(params) > EVENT_MAX_BYTES) {
+        const size = Buffer.byteLength(params);
+        bytes += size;
+        if (size > EVENT_MAX_BYTES) {
           return sendError(
             reply,
             413,
@@ -73,6 +159,11 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox<AnalyticsOptions> = asyn
               ? Math.round(event.time)
               : null,
         });
+      }
+      if (!budget.take(rows.length, bytes)) {
+        refusedFor(request, 'global_limit');
+        reply.header('retry-after', String(Math.max(1, await budget.refusal(Date.now()))));
+        return sendError(reply, 503, ANALYTICS_REFUSED);
       }
       await app.analyticsRepository.add(rows);
       return reply.code(204).send();

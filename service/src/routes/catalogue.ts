@@ -1,11 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type Static, Type } from 'typebox';
+import { type Static, type TSchema, Type } from 'typebox';
 
 import { drawPack, NO_LABELS } from '../catalogue/draws';
 import { randomIndex } from '../catalogue/prng';
 import type { SetEntry } from '../catalogue/snapshot';
-import { requireAppId, sendError, sendFreshJson, sendStoredJson, viewOf } from './support';
+import { Card, DecoratedSet, PackReply, PublishedOdds, SetRecord } from './schemas';
+import {
+  ErrorReply,
+  requireAppId,
+  sendError,
+  sendFreshJson,
+  sendStoredJson,
+  viewOf,
+} from './support';
 
 const SetIdQuery = Type.Object({
   setId: Type.String({ minLength: 1 }),
@@ -28,28 +36,49 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** A public GET of one set's JSON, named by ?setId=, readable from any origin. */
   const setRoute = (
     url: string,
+    record: TSchema,
     answer: (set: SetEntry, query: SetIdQuery, request: FastifyRequest) => Buffer,
   ) =>
-    app.get(url, { ...OWN_COMPRESSION, schema: { querystring: SetIdQuery } }, (request, reply) => {
-      reply.header('access-control-allow-origin', '*');
-      const set = app.catalogue.current.set(request.query.setId);
-      if (!set) unknownSet(reply, request.query.setId);
-      else sendStoredJson(request, reply, answer(set, request.query, request));
-    });
+    app.get(
+      url,
+      {
+        ...OWN_COMPRESSION,
+        schema: { querystring: SetIdQuery, response: { 200: record, 404: ErrorReply } },
+      },
+      (request, reply) => {
+        reply.header('access-control-allow-origin', '*');
+        const set = app.catalogue.current.set(request.query.setId);
+        if (!set) unknownSet(reply, request.query.setId);
+        else sendStoredJson(request, reply, answer(set, request.query, request));
+      },
+    );
 
-  app.get('/api/sets', { ...OWN_COMPRESSION, onRequest: requireAppId }, async (request, reply) =>
-    sendStoredJson(request, reply, viewOf(request).setsJson()),
+  app.get(
+    '/api/sets',
+    {
+      ...OWN_COMPRESSION,
+      onRequest: requireAppId,
+      schema: { response: { 200: Type.Array(DecoratedSet), 403: ErrorReply } },
+    },
+    async (request, reply) => sendStoredJson(request, reply, viewOf(request).setsJson()),
   );
 
-  setRoute('/api/set', (set, { withCards }, request) =>
+  setRoute('/api/set', Type.Union([SetRecord, Type.Array(Card)]), (set, { withCards }, request) =>
     withCards === '1' || withCards === 'true' ? viewOf(request).setCardsJson(set) : set.recordJson,
   );
 
-  setRoute('/api/odds', (set) => set.oddsJson);
+  setRoute('/api/odds', PublishedOdds, (set) => set.oddsJson);
 
   app.get(
     '/api/booster',
-    { ...OWN_COMPRESSION, onRequest: requireAppId, schema: { querystring: SetIdQuery } },
+    {
+      ...OWN_COMPRESSION,
+      onRequest: requireAppId,
+      schema: {
+        querystring: SetIdQuery,
+        response: { 200: PackReply, 403: ErrorReply, 404: ErrorReply },
+      },
+    },
     // Synchronous, as the hottest route: no promise to settle per pack.
     (request, reply) => {
       const set = app.catalogue.current.set(request.query.setId);
@@ -64,7 +93,11 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       ...OWN_COMPRESSION,
       onRequest: requireAppId,
-      schema: { querystring: SetIdQuery, body: BonusBody },
+      schema: {
+        querystring: SetIdQuery,
+        body: BonusBody,
+        response: { 200: PackReply, 403: ErrorReply, 404: ErrorReply, 422: ErrorReply },
+      },
     },
     async (request, reply) => {
       const set = app.catalogue.current.set(request.query.setId);

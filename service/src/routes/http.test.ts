@@ -211,4 +211,82 @@ describe('the protocol', () => {
     assert.match(head, /\r\nX-Content-Type-Options: nosniff\r\n/i);
     assert.equal(typeof JSON.parse(body).error, 'string');
   });
+
+  it('closes connections that bring no whole request head within the headers timeout', async (t) => {
+    const service = await build(t);
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.server.address() as { port: number };
+    const silent = connect(port, '127.0.0.1');
+    const partial = connect(port, '127.0.0.1');
+    const used = connect(port, '127.0.0.1');
+    await Promise.all([silent, partial, used].map((socket) => once(socket, 'connect')));
+    partial.write('GET /api/trivial HTTP/1.1\r\nHost: local');
+    used.write('GET /api/trivial HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    let answered = '';
+    used.on('data', (chunk) => (answered += chunk));
+    await Promise.all([silent, partial].map((socket) => once(socket, 'close')));
+    assert.match(answered, /^HTTP\/1\.1 200 /);
+    used.destroy();
+  });
+
+  it('refuses a write at its headers when the client waits to be told to go on', async (t) => {
+    const service = await build(t);
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.server.address() as { port: number };
+    const body = JSON.stringify({ events: [{ name: 'open', params: {} }] });
+    const head = (appId: string, length: number) =>
+      `POST /api/analytics HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+      `Content-Length: ${length}\r\nExpect: 100-continue\r\nConnection: close\r\n${appId}\r\n`;
+    const exchange = async (appId: string, length = body.length) => {
+      const socket = connect(port, '127.0.0.1');
+      await once(socket, 'connect');
+      let reply = '';
+      let sent = false;
+      socket.on('data', (chunk) => {
+        reply += chunk;
+        // Told to go on: the body follows.
+        if (reply.startsWith('HTTP/1.1 100 ') && !sent) {
+          sent = true;
+          socket.write(body);
+        }
+      });
+      socket.write(head(appId, length));
+      await once(socket, 'close');
+      return reply;
+    };
+    const refused = await exchange('');
+    assert.match(refused, /^HTTP\/1\.1 403 /);
+    const tooLarge = await exchange('X-App-Id: app.vendrix.mobile\r\n', 512 * 1024);
+    assert.match(tooLarge, /^HTTP\/1\.1 413 /);
+    const taken = await exchange('X-App-Id: app.vendrix.mobile\r\n');
+    assert.match(taken, /^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 204 /);
+  });
+
+  it('answers a refused large write at once, then closes the connection', async (t) => {
+    const service = await build(t);
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.server.address() as { port: number };
+    const socket = connect(port, '127.0.0.1');
+    await once(socket, 'connect');
+    socket.on('error', () => undefined);
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk));
+    const length = 200 * 1024;
+    socket.write(
+      `POST /api/analytics HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${length}\r\n\r\n`,
+    );
+    // The body comes slowly; the answer does not wait for it.
+    const slice = Buffer.alloc(16 * 1024, 0x20);
+    let sent = 0;
+    while (!reply.includes('\r\n\r\n') && sent < length) {
+      socket.write(slice);
+      sent += slice.length;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await once(socket, 'end');
+    assert.match(reply, /^HTTP\/1\.1 403 /);
+    assert.match(reply, /\r\nconnection: close\r\n/i);
+    socket.destroy();
+  });
 });

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 
 import type { Card, SetRecord } from '../../../app/src/catalogue/types';
 import { cardEffectPage, type PageCard, type PageSet, policyPage, setPage } from '../pages/html';
+import { Html } from './schemas';
 import { viewOf } from './support';
 
 // Pictures may live on PUBLIC_URL or on addresses an imported catalogue names;
@@ -53,7 +54,8 @@ export function pageSet({ setId, name, series, releaseDate }: SetRecord): PageSe
 const effectPage = cardEffectPage();
 
 export const pageRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/card/src', async (_request, reply) =>
+  const page = { schema: { response: { 200: Html } } };
+  app.get('/card/src', page, async (_request, reply) =>
     sendPage(reply, effectPage, {
       cacheControl: 'public, max-age=3600',
       policy: EFFECT_PAGE_POLICY,
@@ -62,7 +64,9 @@ export const pageRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/set/:setId',
-    { schema: { params: Type.Object({ setId: Type.String() }) } },
+    {
+      schema: { params: Type.Object({ setId: Type.String() }), response: { 200: Html, 404: Html } },
+    },
     async (request, reply) => {
       const set = app.catalogue.current.set(request.params.setId);
       if (!set) return notFoundPage(reply);
@@ -75,6 +79,6 @@ export const pageRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   for (const kind of ['terms', 'privacy'] as const) {
     const html = policyPage(kind);
-    app.get(`/${kind}`, async (_request, reply) => sendPage(reply, html));
+    app.get(`/${kind}`, page, async (_request, reply) => sendPage(reply, html));
   }
 };

@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { cardNumber } from '../catalogue/model';
-import { cardImagePath,type CardRef } from '../catalogue/snapshot';
+import { cardImagePath, type CardRef } from '../catalogue/snapshot';
 import { artVersion, type Picture, PictureCache, type PictureStore } from '../images/cache';
 import {
   renderCardImage,
@@ -14,7 +14,8 @@ import {
   renderSetSymbol,
   type SetArt,
 } from '../images/render';
-import { sendError } from './support';
+import { Nothing, Webp } from './schemas';
+import { ErrorReply, sendError } from './support';
 
 const SET_PICTURES: Record<string, (set: SetArt) => Promise<Buffer>> = {
   'logo.webp': renderSetLogo,
@@ -23,6 +24,8 @@ const SET_PICTURES: Record<string, (set: SetArt) => Promise<Buffer>> = {
 };
 
 const CARD_FILE = /^([A-Za-z0-9]+?)(_hires)?\.webp$/;
+
+const PICTURE_REPLIES = { 200: Webp, 304: Nothing, 404: ErrorReply };
 
 const PictureParams = Type.Object({ setId: Type.String(), file: Type.String() });
 
@@ -67,6 +70,11 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<{ store?: PictureStore }> 
       unwarned = 0;
     },
   });
+  app.metrics.gauge(
+    'vendrix_picture_render_queue',
+    'Pictures being rendered or waiting to be',
+    () => pictures.renderQueueDepth,
+  );
 
   const cardPicture = (ref: CardRef, size: 'small' | 'large') => {
     const art = app.catalogue.current.cardArt(ref);
@@ -77,7 +85,7 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<{ store?: PictureStore }> 
 
   app.get(
     '/images/set/:setId/:file',
-    { schema: { params: PictureParams } },
+    { schema: { params: PictureParams, response: PICTURE_REPLIES } },
     async (request, reply) => {
       const set = app.catalogue.current.set(request.params.setId);
       const render = Object.hasOwn(SET_PICTURES, request.params.file)
@@ -95,7 +103,7 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<{ store?: PictureStore }> 
 
   app.get(
     '/images/cards/:setId/:file',
-    { schema: { params: PictureParams } },
+    { schema: { params: PictureParams, response: PICTURE_REPLIES } },
     async (request, reply) => {
       const match = CARD_FILE.exec(request.params.file);
       const ref = match && app.catalogue.current.card(`${request.params.setId}-${match[1]}`);
@@ -106,7 +114,12 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<{ store?: PictureStore }> 
 
   app.get(
     '/mobileapputils/cardimg/:cardId',
-    { schema: { params: Type.Object({ cardId: Type.String() }) } },
+    {
+      schema: {
+        params: Type.Object({ cardId: Type.String() }),
+        response: { 200: Webp, 308: Nothing, 404: ErrorReply },
+      },
+    },
     async (request, reply) => {
       const ref = app.catalogue.current.card(request.params.cardId);
       if (!ref) return notFound(reply);
@@ -115,10 +128,10 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<{ store?: PictureStore }> 
       const large = ref.card.images?.large;
       if (large === undefined || large.startsWith('/')) {
         return reply
-          .code(308)
           .header('location', large ?? cardImagePath(ref.card, 'large'))
           .header('cache-control', 'public, max-age=31536000, immutable')
           .header('access-control-allow-origin', '*')
+          .code(308)
           .send();
       }
       return sendPicture(request, reply, cardPicture(ref, 'large'));

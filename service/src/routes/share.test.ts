@@ -3,7 +3,9 @@ import { rmSync } from 'node:fs';
 import { after, describe, it } from 'node:test';
 
 import type { InjectOptions } from 'fastify';
+import { type Kysely, sql } from 'kysely';
 
+import type { Database } from '../db/schema';
 import { escapeHtml } from '../pages/html';
 import { APP_HEADERS, build, HOST, tempDir, writeCatalogue } from '../test/build';
 import { ENGINES } from '../test/databases';
@@ -185,5 +187,31 @@ describe('share link writes', () => {
       [await make(proxied, '10.0.0.7', '3.3.3.3'), await make(proxied, '10.0.0.7', '4.4.4.4')],
       [200, 429],
     );
+  });
+});
+
+describe('share links on a full disk', () => {
+  it('are answered 503 with Retry-After, as for a database out of reach', async (t) => {
+    const dataDir = tempDir();
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const seedCatalogue = writeCatalogue(dataDir, smallCatalogue());
+    const app = await build(t, { dataDir, seedCatalogue, limits: { shareLinksPerMinute: 1000 } });
+    // The service's own connection may grow the file no further: SQLite then says it is full.
+    const { db } = app.shareLinkRepository as unknown as { db: Kysely<Database> };
+    const { rows } = await sql<{ page_count: number }>`pragma page_count`.execute(db);
+    await sql.raw(`pragma max_page_count = ${rows[0].page_count}`).execute(db);
+    const pack = Array.from({ length: 60 }, () => ({ beta: 'beta-1' }));
+    let reply;
+    do {
+      reply = await app.inject({
+        method: 'POST',
+        url: '/api/shareLink?isApp=1',
+        headers: { host: HOST, ...APP_HEADERS },
+        payload: pack,
+      });
+    } while (reply.statusCode === 200);
+    assert.equal(reply.statusCode, 503, reply.body);
+    assert.deepEqual(reply.json(), { error: 'Service Unavailable' });
+    assert.ok(reply.headers['retry-after']);
   });
 });

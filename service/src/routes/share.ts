@@ -6,15 +6,8 @@ import { Type } from 'typebox';
 import type { ShareItem } from '../catalogue/repositories/shareLinks';
 import { type PageCard, type PageSet, sharePage } from '../pages/html';
 import { notFoundPage, pageCard, pageSet, sendPage } from './pages';
-import {
-  AnyKey,
-  ErrorReply,
-  jsonReply,
-  originOf,
-  requireAppId,
-  sendError,
-  viewOf,
-} from './support';
+import { Html, WRITE_ERRORS } from './schemas';
+import { AnyKey, jsonReply, originOf, requireAppId, sendError, viewOf } from './support';
 
 /** The pack as the app sends it: one `{ [setId]: cardId }` record a card. */
 const ShareBody = Type.Array(
@@ -38,7 +31,7 @@ export const shareRoutes: FastifyPluginAsyncTypebox<{ linksPerMinute: number }> 
       config: { rateLimit: { max: linksPerMinute, timeWindow: 60_000 } },
       schema: {
         body: ShareBody,
-        response: { 200: Type.Object({ url: Type.String() }), 400: ErrorReply },
+        response: { 200: Type.Object({ url: Type.String() }), ...WRITE_ERRORS },
       },
     },
     async (request, reply) => {
@@ -65,7 +58,7 @@ export const shareRoutes: FastifyPluginAsyncTypebox<{ linksPerMinute: number }> 
 
   app.get(
     '/share/:id',
-    { schema: { params: Type.Object({ id: Type.String() }) } },
+    { schema: { params: Type.Object({ id: Type.String() }), response: { 200: Html, 404: Html } } },
     async (request, reply) => {
       const { id } = request.params;
       const items = SHARE_ID.test(id) ? await app.shareLinkRepository.find(id) : undefined;

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { Socket } from 'node:net';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { Negotiator } from '@fastify/accept-negotiator';
@@ -75,24 +76,49 @@ export function jsonReply(reply: FastifyReply, status = 200): FastifyReply {
     .header('cache-control', NO_STORE);
 }
 
+/** What a refused request may still send, and for how long, once its answer is on the way. */
+export const LINGER = { bytes: 64 * 1024, ms: 1_000 };
+
 /**
- * A refused write keeps its connection only when the rest of its body is known to be
- * within what the route reads anyway: draining that costs less than the client's next
- * connection costs us. A body of unknown or larger size is not read; the connection ends.
+ * The body of a refused write is read only when it is small: skipping that on the
+ * kept connection costs less than the client's next connection. A larger one, or
+ * one of unknown size, is not read: its answer goes out with `Connection: close`,
+ * then the connection is half-closed and what the client still sends is discarded,
+ * up to LINGER, so that the answer is not lost to a reset.
  */
 export function closesConnection(reply: FastifyReply, status: number): FastifyReply {
-  const refusedWrite = status === 429 || (status === 403 && reply.request.method === 'POST');
-  if (status === 413 || (refusedWrite && !bodyWithinLimit(reply.request))) {
+  const refusedWrite =
+    status === 429 ||
+    ((status === 403 || status === 503) && reply.request.method === 'POST');
+  if (status === 413 || (refusedWrite && !smallBody(reply.request))) {
     reply.header('connection', 'close');
+    lingerOnClose(reply.request.raw.socket);
   }
   return reply;
 }
 
-function bodyWithinLimit(request: FastifyRequest): boolean {
+function smallBody(request: FastifyRequest): boolean {
   if (request.headers['transfer-encoding'] !== undefined) return false;
   const length = request.headers['content-length'];
   if (length === undefined) return true;
-  return /^\d+$/.test(length) && Number(length) <= request.routeOptions.bodyLimit;
+  return /^\d+$/.test(length) && Number(length) <= LINGER.bytes;
+}
+
+/** Node destroys a socket soon after a closing reply: this one lingers, reading, within LINGER. */
+function lingerOnClose(socket: Socket | null | undefined) {
+  if (!(socket instanceof Socket)) return;
+  socket.destroySoon = function lingeringClose(this: Socket) {
+    this.end();
+    const readBefore = this.bytesRead;
+    const check = setInterval(() => {
+      if (this.bytesRead - readBefore > LINGER.bytes) this.destroy();
+    }, 50);
+    const timer = setTimeout(() => this.destroy(), LINGER.ms);
+    this.once('close', () => {
+      clearInterval(check);
+      clearTimeout(timer);
+    });
+  };
 }
 
 export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {

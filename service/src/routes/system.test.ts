@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { DEMO_APP_CONFIG } from '../catalogue/appConfig';
-import { build, tempDir } from '../test/build';
+import { metricsServer } from '../metrics';
+import { APP_HEADERS, build, tempDir } from '../test/build';
 import { connect, ENGINES } from '../test/databases';
 
 for (const engine of ENGINES) {
@@ -24,6 +25,56 @@ for (const engine of ENGINES) {
         .set({ value })
         .where('name', '=', 'packsToRewardBonusCard')
         .execute();
+
+    it('health and readiness answer, as often as asked', async () => {
+      for (let n = 0; n < 50; n++) {
+        const [health, ready] = await Promise.all([
+          app.inject({ url: '/healthz' }),
+          app.inject({ url: '/readyz' }),
+        ]);
+        assert.deepEqual([health.statusCode, health.json()], [200, { status: 'ok' }]);
+        assert.deepEqual([ready.statusCode, ready.json()], [200, { status: 'ready' }]);
+        assert.equal(ready.headers['cache-control'], 'no-store');
+      }
+    });
+
+    it('metrics count requests by route and status, and writes by outcome', async (t) => {
+      const metrics = metricsServer(
+        () => app.metrics.registry.metrics(),
+        app.metrics.registry.contentType,
+      );
+      await new Promise<void>((resolve) => metrics.listen(0, '127.0.0.1', resolve));
+      t.after(() => metrics.close());
+      const { port } = metrics.address() as { port: number };
+      await app.inject({ url: '/api/booster?setId=mini1&isApp=1', headers: APP_HEADERS });
+      await app.inject({ method: 'POST', url: '/api/analytics', payload: { events: [] } });
+      await app.inject({
+        method: 'POST',
+        url: '/api/analytics',
+        headers: APP_HEADERS,
+        payload: { events: [] },
+      });
+      const scraped = await fetch(`http://127.0.0.1:${port}/metrics`);
+      assert.equal(scraped.status, 200);
+      assert.match(String(scraped.headers.get('content-type')), /^text\/plain; version=0\.0\.4/);
+      const text = await scraped.text();
+      for (const line of [
+        'vendrix_http_requests_total{method="GET",route="/healthz",status="200"} 50',
+        'vendrix_draws_total 1',
+        'vendrix_writes_total{kind="analytics_batch",outcome="no_app_id"} 1',
+        'vendrix_writes_total{kind="analytics_batch",outcome="accepted"} 1',
+        'vendrix_picture_render_queue 0',
+      ]) {
+        assert.ok(text.includes(line), `${line} in\n${text}`);
+      }
+      assert.match(
+        text,
+        /vendrix_http_request_duration_seconds_bucket\{le="\+Inf",method="GET",route="\/readyz",status="200"\} 50/,
+      );
+      // PostgreSQL's pool is reported; SQLite has none.
+      assert.equal(text.includes('vendrix_database_pool_total'), engine.name === 'PostgreSQL');
+      assert.equal((await fetch(`http://127.0.0.1:${port}/other`)).status, 404);
+    });
 
     it('is the stored record, readable from any origin', async () => {
       const response = await config();

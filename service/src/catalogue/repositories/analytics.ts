@@ -1,7 +1,12 @@
 // The events the app sends, and their summary for `npm run analytics:report`.
 import type { Kysely } from 'kysely';
 
-import type { AnalyticsRecord, AnalyticsWriter } from '../../db/database';
+import {
+  type AnalyticsRecord,
+  type AnalyticsWriter,
+  DATABASE_REQUEST_TIMEOUT_MS,
+  withinDeadline,
+} from '../../db/database';
 import type { Database } from '../../db/schema';
 
 export type AnalyticsRow = {
@@ -58,6 +63,7 @@ export class AnalyticsRepository {
     private readonly db: Kysely<Database>,
     /** Takes the inserts off the event loop, where the engine allows it. */
     private readonly writer?: AnalyticsWriter,
+    private readonly deadlineMs = DATABASE_REQUEST_TIMEOUT_MS,
   ) {}
 
   /**
@@ -68,11 +74,17 @@ export class AnalyticsRepository {
    */
   add(events: AnalyticsRow[]): Promise<void> {
     if (events.length === 0) return Promise.resolve();
-    return new Promise<void>((resolve, reject) => {
-      this.waiting.push({ rows: events, resolve, reject });
+    let entry: Waiting | undefined;
+    const stored = new Promise<void>((resolve, reject) => {
+      entry = { rows: events, resolve, reject };
+      this.waiting.push(entry);
       this.flushing ??= new Promise<void>((started) => setImmediate(started)).then(() =>
         this.flush(),
       );
+    });
+    // Rows still queued at the deadline are taken out, never to be written.
+    return withinDeadline(stored, this.deadlineMs, () => {
+      this.waiting = this.waiting.filter((waiting) => waiting !== entry);
     });
   }
 
@@ -101,6 +113,20 @@ export class AnalyticsRepository {
           .execute();
       }
     });
+  }
+
+  /** About how many events are stored: the span of their ids, which only grow; cheap on any size. */
+  async storedEstimate(): Promise<number> {
+    const { first, last } = await withinDeadline(
+      this.db
+        .selectFrom('analytics_events')
+        .select((eb) => [
+          eb.fn.min<number | null>('id').as('first'),
+          eb.fn.max<number | null>('id').as('last'),
+        ])
+        .executeTakeFirstOrThrow(),
+    );
+    return first === null || last === null ? 0 : Number(last) - Number(first) + 1;
   }
 
   /** Deletes the events received before `before`; gives how many went. */

@@ -1,8 +1,8 @@
 // The catalogue's sets, cards and pack structures, and the app configuration.
-import type { Kysely, Transaction } from 'kysely';
+import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { Card, SetRecord } from '../../../../app/src/catalogue/types';
-import { announceChange, lockForWriting, watchChanges } from '../../db/database';
+import { announceChange, lockForWriting, watchChanges, withinDeadline } from '../../db/database';
 import type { Database } from '../../db/schema';
 import { cardNumber, type CatalogueFile, type PackStructure } from '../model';
 
@@ -90,8 +90,15 @@ export class CatalogueRepository {
     return watchChanges(this.db, 'catalogue', listener);
   }
 
+  /** Resolves once the database answers a trivial query, within `deadlineMs`. */
+  async ping(deadlineMs: number): Promise<void> {
+    await withinDeadline(sql`select 1`.execute(this.db), deadlineMs);
+  }
+
   async readConfig(): Promise<Record<string, unknown>> {
-    const rows = await this.db.selectFrom('config').select(['name', 'value']).execute();
+    const rows = await withinDeadline(
+      this.db.selectFrom('config').select(['name', 'value']).execute(),
+    );
     const config: Record<string, unknown> = {};
     for (const row of rows) {
       try {

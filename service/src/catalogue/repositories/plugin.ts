@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 
-import { openAnalyticsWriter, openDatabase } from '../../db/database';
+import { openAnalyticsWriter, openDatabase, poolStats } from '../../db/database';
 import { AnalyticsRepository } from './analytics';
 import { CatalogueRepository } from './catalogue';
 import { ShareLinkRepository } from './shareLinks';
@@ -32,6 +32,15 @@ export const repositories = fp<RepositoryOptions>(
       await analyticsWriter?.close();
       await db.destroy();
     });
+    // PostgreSQL's pool; SQLite has none. A test of the repositories alone has no metrics.
+    const pooled = app.hasDecorator('metrics') && poolStats(db) !== undefined;
+    for (const figure of pooled ? (['total', 'idle', 'waiting'] as const) : []) {
+      app.metrics.gauge(
+        `vendrix_database_pool_${figure}`,
+        `Database pool: ${figure === 'waiting' ? 'queries waiting for a connection' : `${figure} connections`}`,
+        () => poolStats(db)?.[figure],
+      );
+    }
     app.decorate('catalogueRepository', new CatalogueRepository(db));
     app.decorate('shareLinkRepository', new ShareLinkRepository(db));
     app.decorate('analyticsRepository', new AnalyticsRepository(db, analyticsWriter));
