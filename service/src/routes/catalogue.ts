@@ -5,7 +5,14 @@ import { type Static, Type } from 'typebox';
 import { drawPack, NO_LABELS } from '../catalogue/draws';
 import { randomIndex } from '../catalogue/prng';
 import type { SetEntry } from '../catalogue/snapshot';
-import { requireAppId, sendError, sendFreshJson, sendStoredJson, viewOf } from './support';
+import {
+  requireAppId,
+  requireAppIdOrOwnPage,
+  sendError,
+  sendFreshJson,
+  sendStoredJson,
+  viewOf,
+} from './support';
 
 const SetIdQuery = Type.Object({
   setId: Type.String({ minLength: 1 }),
@@ -37,8 +44,10 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       else sendStoredJson(request, reply, answer(set, request.query, request));
     });
 
-  app.get('/api/sets', { ...OWN_COMPRESSION, onRequest: requireAppId }, async (request, reply) =>
-    sendStoredJson(request, reply, viewOf(request).setsJson()),
+  app.get(
+    '/api/sets',
+    { ...OWN_COMPRESSION, onRequest: requireAppIdOrOwnPage },
+    async (request, reply) => sendStoredJson(request, reply, viewOf(request).setsJson()),
   );
 
   setRoute('/api/set', (set, { withCards }, request) =>
