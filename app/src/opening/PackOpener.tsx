@@ -23,7 +23,7 @@ import { CloseButton, hiddenFromReaders } from '../core/sheetChrome';
 import { Spinner } from '../core/Spinner';
 import { showToast } from '../core/toasts';
 import { showAlert } from '../platform/alert';
-import { downloadAsset } from '../platform/assetDownloader';
+import { downloadCardPicture } from '../platform/assetDownloader';
 import { CoverBlur } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
 import { loadShareGlyphFont } from '../platform/fonts';
@@ -60,7 +60,7 @@ export const OPENER_BLUR = 80;
 const defaultDrawServices: DrawServices = {
   simulateBooster: talvoraService.simulateBooster,
   collectBonusCard: talvoraService.collectBonusCard,
-  downloadAsset,
+  downloadAsset: downloadCardPicture,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   logError: log.error,
 };
