@@ -22,26 +22,15 @@ export function downloadAsset(uri: string): Promise<DownloadedImage> {
 }
 
 /**
- * Decodes a fetched picture ahead of its first frame. Not waited for: the
- * browser decodes one picture at a time, some 17 ms each, and the deck's first
- * frames draw none of them.
- */
-function decodeAhead(uri: string) {
-  const picture = new Image();
-  picture.src = uri;
-  // A picture the browser cannot decode still shows as it does without this.
-  picture.decode().catch(() => undefined);
-}
-
-/**
  * A card picture, fetched as the card faces fetch theirs (CachedImage), so that
- * the faces find it in the browser's cache.
+ * the faces find it in the browser's cache. Not decoded ahead through an image
+ * element: that asks with the browser's own Accept, which the cache holds
+ * apart, and fetched the picture a second time.
  */
 export async function downloadCardPicture(uri: string): Promise<DownloadedImage> {
   const response = await fetchPicture(uri);
   if (!response.ok)
     throw new Error('Download of ' + uri + ' failed with status ' + response.status);
   await response.blob();
-  decodeAhead(uri);
   return { uri, localUri: uri };
 }
