@@ -7,11 +7,14 @@
 //    250-card collection scrolls down and back up;
 //  - a cold load to Home (first paint, Home tappable) and a tap to the deck on
 //    phone network and CPU profiles;
-//  - the gaps between frames while a deck pops in, a card is swiped and turns.
+//  - the gaps between frames while a deck pops in, a card is swiped and turns;
+//  - the bytes of the set's card pictures as WebP and as AVIF, and of the
+//    first script, brotli-compressed as sent.
 // Settings: BENCH_WEB_DIR (app/dist), BENCH_UI_SET (crown1), BENCH_UI_DRAWS (8),
 // CHROMIUM_PATH (else the first Chromium on PATH), BENCH_UI_ONLY=profiles (the
 // network profiles alone).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -211,6 +214,63 @@ async function measureReveal(page, base, set) {
   return { popIn, turns, later };
 }
 
+const AVIF_ACCEPT = 'image/avif,image/webp,*/*;q=0.8';
+const PACK_PICTURES = 11;
+
+/**
+ * Waits until the service has drawn the AVIF of every picture the figures
+ * below show (it draws them ahead, in the background), so that they measure
+ * what a client meets once a catalogue is in; gives the seconds it took.
+ */
+async function awaitAvif(base, sets, cards) {
+  const started = Date.now();
+  const addresses = [
+    ...sets.flatMap((set) =>
+      ['logo', 'symbol', 'bg'].map((kind) => `${base}/images/set/${set.setId}/${kind}.webp`),
+    ),
+    ...cards.map((card) => card.images?.large).filter(Boolean),
+  ];
+  let waiting = addresses;
+  while (waiting.length > 0 && Date.now() - started < 600_000) {
+    const types = await Promise.all(
+      waiting.map(async (address) => {
+        const reply = await fetch(address, { headers: { accept: AVIF_ACCEPT } });
+        await reply.arrayBuffer();
+        return reply.headers.get('content-type');
+      }),
+    );
+    waiting = waiting.filter((_, index) => types[index] !== 'image/avif');
+    if (waiting.length > 0) await pause(500);
+  }
+  return { seconds: (Date.now() - started) / 1000, missing: waiting.length };
+}
+
+async function pictureBytes(cards) {
+  const sizes = { webp: 0, avif: 0 };
+  const large = cards.map((card) => card.images?.large).filter(Boolean);
+  for (const address of large) {
+    for (const [format, accept] of [
+      ['webp', 'image/webp,*/*'],
+      ['avif', AVIF_ACCEPT],
+    ]) {
+      const reply = await fetch(address, { headers: { accept } });
+      sizes[format] += (await reply.arrayBuffer()).byteLength;
+    }
+  }
+  return { webp: sizes.webp / large.length, avif: sizes.avif / large.length };
+}
+
+/** The brotli-compressed scripts of the build, as the service sends them. */
+function scriptSizes() {
+  const folder = join(webDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js.br'))
+    .map((name) => ({
+      name: name.replace(/-[0-9a-f]{32}\.js\.br$/, ''),
+      bytes: statSync(join(folder, name)).size,
+    }));
+}
+
 const describeGaps = (gaps) => {
   const mean = gaps.reduce((sum, gap) => sum + gap, 0) / Math.max(1, gaps.length);
   const over = gaps.filter((gap) => gap > 20).length;
@@ -281,7 +341,14 @@ async function measureLocal(set, cards) {
 const dataDir = mkdtempSync(join(tmpdir(), 'vendrix-bench-ui-'));
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
-const service = await startService({ root, port, dataDir, webDir });
+// As npm start runs it: pictures render on all but two threads of a pool of cores + 2.
+const service = await startService({
+  root,
+  port,
+  dataDir,
+  webDir,
+  env: { UV_THREADPOOL_SIZE: String(availableParallelism() + 2) },
+});
 const browser = await chromium.launch({ executablePath });
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -298,6 +365,22 @@ try {
   console.log(
     `Vendrix UI bench: set ${setId} (${cards.length} cards), Chromium ${browser.version()}`,
   );
+
+  const avif = await awaitAvif(base, sets, cards);
+  console.log(
+    `\nAVIF of the set pictures and of ${setId}'s cards drawn ahead in ${avif.seconds.toFixed(1)} s` +
+      (avif.missing ? ` (${avif.missing} still missing)` : ''),
+  );
+  const bytes = await pictureBytes(cards);
+  const kb = (count) => (count / 1000).toFixed(1) + ' KB';
+  console.log(
+    `Card pictures (large) of ${setId}: WebP ${kb(bytes.webp)}, AVIF ${kb(bytes.avif)} each` +
+      ` (${Math.round((100 * bytes.avif) / bytes.webp)} %); a pack's ${PACK_PICTURES}:` +
+      ` ${kb(bytes.webp * PACK_PICTURES)} against ${kb(bytes.avif * PACK_PICTURES)}`,
+  );
+  for (const script of scriptSizes()) {
+    console.log(`Script ${script.name}: ${(script.bytes / 1024).toFixed(1)} KiB brotli`);
+  }
 
   if (!profilesOnly) await measureLocal(set, cards);
 
