@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useReduceMotion } from '../platform/accessibility';
 
@@ -8,20 +8,11 @@ const SLOW_TURN_MS = 3000;
 const SIZE = 64;
 
 // The emblem's fixed artwork, as Spinner.tsx draws it, on a 780 × 780 view box.
+const DARK = '#231815';
+const RED = '#e40b20';
+const LIGHT = '#fff';
 const LEFT = 390 - 344.6;
 const RIGHT = 390 + 344.6;
-const EMBLEM =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 780 780">' +
-      '<circle cx="390" cy="390" r="390" fill="#231815"/>' +
-      `<path d="M ${LEFT} 390 A 344.6 344.6 0 0 1 ${RIGHT} 390 Z" fill="#e40b20"/>` +
-      `<path d="M ${LEFT} 390 A 344.6 344.6 0 0 0 ${RIGHT} 390 Z" fill="#fff"/>` +
-      '<rect x="23.5" y="362.1" width="733" height="55.7" fill="#231815"/>' +
-      '<circle cx="390" cy="390" r="167.2" fill="#231815"/>' +
-      '<circle cx="390" cy="390" r="114" fill="#fff"/>' +
-      '</svg>',
-  );
 
 /**
  * The spinning emblem: two clockwise turns per cycle, eased, with no pause
@@ -38,7 +29,15 @@ export function Spinner() {
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
-      <Image source={{ uri: EMBLEM }} style={styles.box} accessibilityIgnoresInvertColors />
+      {/* The page's own vector drawing, drawn with the first frame. */}
+      <svg width={SIZE} height={SIZE} viewBox="0 0 780 780" aria-hidden>
+        <circle cx={390} cy={390} r={390} fill={DARK} />
+        <path d={`M ${LEFT} 390 A 344.6 344.6 0 0 1 ${RIGHT} 390 Z`} fill={RED} />
+        <path d={`M ${LEFT} 390 A 344.6 344.6 0 0 0 ${RIGHT} 390 Z`} fill={LIGHT} />
+        <rect x={23.5} y={362.1} width={733} height={55.7} fill={DARK} />
+        <circle cx={390} cy={390} r={167.2} fill={DARK} />
+        <circle cx={390} cy={390} r={114} fill={LIGHT} />
+      </svg>
     </View>
   );
 }
@@ -47,10 +46,7 @@ export function Spinner() {
 const turning = (turns: number, ms: number, curve: string) =>
   ({
     animationKeyframes: [
-      {
-        from: { transform: [{ rotate: '0deg' }] },
-        to: { transform: [{ rotate: `${turns * 360}deg` }] },
-      },
+      { from: { transform: 'rotate(0deg)' }, to: { transform: `rotate(${turns * 360}deg)` } },
     ],
     animationDuration: `${ms}ms`,
     animationTimingFunction: curve,

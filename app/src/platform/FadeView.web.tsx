@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { type FadeViewProps, offsetOf } from './fadeViewTypes';
@@ -19,7 +19,8 @@ export function FadeView({
   testID,
   live = false,
 }: FadeViewProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  // One value for the life of the view.
+  const [progress] = useState(() => new Animated.Value(0));
   const offset = offsetOf(direction);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import type { ShownOpacityViewProps } from './ShownOpacityView';
@@ -9,7 +9,7 @@ import type { ShownOpacityViewProps } from './ShownOpacityView';
  * Home's script needs no animation library.
  */
 export function ShownOpacityView({ shown, duration, style, ...rest }: ShownOpacityViewProps) {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const run = Animated.timing(opacity, {
       toValue: shown ? 1 : 0,
