@@ -366,9 +366,21 @@ try {
     `Vendrix UI bench: set ${setId} (${cards.length} cards), Chromium ${browser.version()}`,
   );
 
-  const avif = await awaitAvif(base, sets, cards);
+  // The oldest set's last small picture is the last the service draws ahead: once it is
+  // there, the service is at rest, as it is once a catalogue is in.
+  const oldest = [...sets]
+    .sort(
+      (a, b) => b.releaseDate.localeCompare(a.releaseDate) || a.setId.localeCompare(b.setId, 'en'),
+    )
+    .at(-1);
+  const oldestCards = await json(`${base}/api/set?setId=${oldest.setId}&withCards=1`);
+  const last = oldestCards.at(-1)?.images?.small;
+  const avif = await awaitAvif(base, sets, [
+    ...cards,
+    ...(last ? [{ images: { large: last } }] : []),
+  ]);
   console.log(
-    `\nAVIF of the set pictures and of ${setId}'s cards drawn ahead in ${avif.seconds.toFixed(1)} s` +
+    `\nAVIF of every picture drawn ahead after ${avif.seconds.toFixed(1)} s` +
       (avif.missing ? ` (${avif.missing} still missing)` : ''),
   );
   const bytes = await pictureBytes(cards);
