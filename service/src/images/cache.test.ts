@@ -88,6 +88,31 @@ describe('the picture cache', () => {
     assert.deepEqual(order.slice(3), ['ahead 2', 'ahead 3']);
   });
 
+  it('does not draw ahead again at every request a picture it could not keep', async (t) => {
+    const root = await mkdtemp(join(tmpdir(), 'vendrix-cache-'));
+    t.after(() => rmSync(root, { recursive: true, force: true }));
+    const cache = new PictureCache({
+      root,
+      version: 'v1',
+      store: {
+        read: diskStore.read,
+        async write() {
+          throw Object.assign(new Error('ENOSPC: no space left'), { code: 'ENOSPC' });
+        },
+      },
+    });
+    let renders = 0;
+    const render = async () => {
+      renders++;
+      return Buffer.from('avif');
+    };
+    for (let request = 0; request < 3; request++) {
+      await cache.prepare(['cards'], 'a', {}, render, 'avif');
+      assert.equal(await cache.stored(['cards'], 'a', {}, 'avif'), undefined);
+    }
+    assert.equal(renders, 1);
+  });
+
   it('leaves two threads of the pool to file reads, and half the cores to the rest', () => {
     const cases: [number, number, number][] = [
       // cores, pool size, renders

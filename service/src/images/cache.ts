@@ -120,8 +120,12 @@ export type PictureCacheOptions = {
   onStoreError?: (file: string, error: unknown) => void;
 };
 
+/** How long a picture drawn ahead that could not be kept waits before it is drawn again. */
+const UNKEPT_RETRY_MS = 60_000;
+
 export class PictureCache {
   private readonly pending = new Map<string, Promise<Picture>>();
+  private readonly unkept = new Map<string, number>();
   private readonly root: string;
   private readonly version: string;
   private readonly renders: TaskQueue;
@@ -192,7 +196,11 @@ export class PictureCache {
     render: () => Promise<Buffer>,
     format: PictureFormat,
   ): Promise<void> {
-    await this.once(this.where(folder, name, art, format), render, true);
+    const where = this.where(folder, name, art, format);
+    // Drawn lately but not kept (a full disk): not drawn again at every request.
+    const failed = this.unkept.get(where.file);
+    if (failed !== undefined && performance.now() - failed < UNKEPT_RETRY_MS) return;
+    await this.once(where, render, true);
   }
 
   private once(
@@ -230,6 +238,10 @@ export class PictureCache {
         await this.store.write(dir, file, body);
       } catch (error) {
         this.onStoreError(file, error);
+        if (background) {
+          if (this.unkept.size >= 10_000) this.unkept.clear();
+          this.unkept.set(file, performance.now());
+        }
       }
     }
     return { body, etag };

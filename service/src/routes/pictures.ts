@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { cardNumber } from '../catalogue/model';
-import { cardImagePath, type CardRef,type Catalogue } from '../catalogue/snapshot';
+import { cardImagePath, type CardRef, type Catalogue } from '../catalogue/snapshot';
 import {
   artVersion,
   type Picture,
@@ -147,15 +147,19 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<PictureRouteOptions> = asy
     },
   });
 
+  // An encoder that fails fails every picture: one warning a minute says so; WebP is sent meanwhile.
+  let lastAvifWarning = -Infinity;
+  const avifFailed = (error: unknown) => {
+    if (performance.now() - lastAvifWarning < 60_000) return;
+    app.log.warn({ err: error }, 'AVIF pictures not drawn (WebP sent instead)');
+    lastAvifWarning = performance.now();
+  };
+
   const formats = ({ folder, name, art, render }: Job): Formats => ({
     webp: () => pictures.get(folder, name, art, () => render('webp')),
     avif: () => pictures.stored(folder, name, art, 'avif'),
     prepareAvif: () => {
-      pictures
-        .prepare(folder, name, art, () => render('avif'), 'avif')
-        .catch((error: unknown) => {
-          app.log.warn({ err: error, folder, name }, 'AVIF picture not drawn');
-        });
+      pictures.prepare(folder, name, art, () => render('avif'), 'avif').catch(avifFailed);
     },
   });
 
@@ -166,14 +170,16 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<PictureRouteOptions> = asy
     const mine = ++pass;
     const jobs = pictureJobs(app.catalogue.current);
     const worker = async () => {
-      for (const job of jobs) {
+      for (const { folder, name, art, render } of jobs) {
         if (closed || mine !== pass) return;
-        const { folder, name, art, render } = job;
-        await pictures
-          .prepare(folder, name, art, () => render('avif'), 'avif')
-          .catch((error: unknown) =>
-            app.log.warn({ err: error, folder, name }, 'AVIF picture not drawn'),
-          );
+        try {
+          await pictures.prepare(folder, name, art, () => render('avif'), 'avif');
+        } catch (error) {
+          // The pass ends at the first failure: it would fail the same for every picture.
+          avifFailed(error);
+          if (mine === pass) pass++;
+          return;
+        }
       }
     };
     await Promise.all(Array.from({ length: pictures.backgroundLimit }, worker));
