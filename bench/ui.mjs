@@ -217,32 +217,34 @@ async function measureReveal(page, base, set) {
 const AVIF_ACCEPT = 'image/avif,image/webp,*/*;q=0.8';
 const PACK_PICTURES = 11;
 
-/**
- * Waits until the service has drawn the AVIF of every picture the figures
- * below show (it draws them ahead, in the background), so that they measure
- * what a client meets once a catalogue is in; gives the seconds it took.
- */
-async function awaitAvif(base, sets, cards) {
-  const started = Date.now();
-  const addresses = [
-    ...sets.flatMap((set) =>
-      ['logo', 'symbol', 'bg'].map((kind) => `${base}/images/set/${set.setId}/${kind}.webp`),
-    ),
-    ...cards.map((card) => card.images?.large).filter(Boolean),
-  ];
-  let waiting = addresses;
-  while (waiting.length > 0 && Date.now() - started < 600_000) {
-    const types = await Promise.all(
-      waiting.map(async (address) => {
-        const reply = await fetch(address, { headers: { accept: AVIF_ACCEPT } });
-        await reply.arrayBuffer();
-        return reply.headers.get('content-type');
-      }),
-    );
-    waiting = waiting.filter((_, index) => types[index] !== 'image/avif');
-    if (waiting.length > 0) await pause(500);
+/** The AVIF pictures the service has kept in its cache folder. */
+function avifFiles() {
+  try {
+    return readdirSync(join(dataDir, 'images'), { recursive: true }).filter((name) =>
+      String(name).endsWith('.avif'),
+    ).length;
+  } catch {
+    return 0;
   }
-  return { seconds: (Date.now() - started) / 1000, missing: waiting.length };
+}
+
+/**
+ * Waits until the service has drawn ahead the AVIF of every picture (as it does
+ * after start and after an import), so that the figures below measure a
+ * service at rest, as a client meets it once a catalogue is in.
+ */
+async function awaitAvif(expected) {
+  const started = Date.now();
+  // A picture that draws as nothing is never kept: stop once no more come for 30 s.
+  let seen = avifFiles();
+  let grew = Date.now();
+  while (seen < expected && Date.now() - grew < 30_000) {
+    await pause(500);
+    const now = avifFiles();
+    if (now > seen) grew = Date.now();
+    seen = now;
+  }
+  return { seconds: (Date.now() - started) / 1000, missing: Math.max(0, expected - avifFiles()) };
 }
 
 async function pictureBytes(cards) {
@@ -366,19 +368,12 @@ try {
     `Vendrix UI bench: set ${setId} (${cards.length} cards), Chromium ${browser.version()}`,
   );
 
-  // The oldest set's last small picture is the last the service draws ahead: once it is
-  // there, the service is at rest, as it is once a catalogue is in.
-  const oldest = [...sets]
-    .sort(
-      (a, b) => b.releaseDate.localeCompare(a.releaseDate) || a.setId.localeCompare(b.setId, 'en'),
-    )
-    .at(-1);
-  const oldestCards = await json(`${base}/api/set?setId=${oldest.setId}&withCards=1`);
-  const last = oldestCards.at(-1)?.images?.small;
-  const avif = await awaitAvif(base, sets, [
-    ...cards,
-    ...(last ? [{ images: { large: last } }] : []),
-  ]);
+  const cardCounts = await Promise.all(
+    sets.map(
+      async ({ setId: id }) => (await json(`${base}/api/set?setId=${id}&withCards=1`)).length,
+    ),
+  );
+  const avif = await awaitAvif(sets.length * 3 + 2 * cardCounts.reduce((sum, n) => sum + n, 0));
   console.log(
     `\nAVIF of every picture drawn ahead after ${avif.seconds.toFixed(1)} s` +
       (avif.missing ? ` (${avif.missing} still missing)` : ''),
