@@ -65,7 +65,7 @@ describe('the web app', () => {
     assert.deepEqual(hints, [
       '<link rel="preload" href="/resources/vendrix/config.json" as="fetch" crossorigin>',
       '<link rel="preload" href="/api/sets" as="fetch" crossorigin>',
-      `<link rel="preload" href="/${FONT}" as="font" type="font/ttf" crossorigin>`,
+      `<link rel="preload" href="/${FONT}" as="fetch" crossorigin>`,
       `<link rel="preload" href="/images/set/${sets[0].setId}/bg.webp" as="image">`,
       ...sets.map(
         ({ setId }) => `<link rel="preload" href="/images/set/${setId}/logo.webp" as="image">`,

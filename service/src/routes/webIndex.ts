@@ -28,7 +28,7 @@ function fontIn(webDir: string): string | undefined {
   }
 }
 
-export type Hint = { href: string; as: 'script' | 'fetch' | 'font' | 'image'; type?: string };
+export type Hint = { href: string; as: 'script' | 'fetch' | 'image' };
 
 /** What Home needs first, in the order it is asked for. */
 export function homeHints(
@@ -45,19 +45,20 @@ export function homeHints(
     ...(script ? [{ href: script, as: 'script' as const }] : []),
     { href: '/resources/vendrix/config.json', as: 'fetch' },
     { href: '/api/sets', as: 'fetch' },
-    ...(font ? [{ href: font, as: 'font' as const, type: 'font/ttf' }] : []),
+    // As a fetch, not a font: the browser holds the first paint for a font preload, and
+    // the font face then takes the file from the browser's cache all the same.
+    ...(font ? [{ href: font, as: 'fetch' as const }] : []),
     ...(sets.length > 0 ? [picture(sets[0].setId, 'bg.webp')] : []),
     ...sets.map((set) => picture(set.setId, 'logo.webp')),
     ...sets.map((set) => picture(set.setId, 'symbol.webp')),
   ];
 }
 
-function linkTag({ href, as, type }: Hint): string {
-  // The app's fetches and fonts are CORS requests with the page's credentials;
+function linkTag({ href, as }: Hint): string {
+  // The app's fetches and its font are CORS requests with the page's credentials;
   // its pictures and its script are plain ones.
-  const cors = as === 'fetch' || as === 'font' ? ' crossorigin' : '';
-  const typed = type ? ` type="${type}"` : '';
-  return `<link rel="preload" href="${escapeHtml(href)}" as="${as}"${typed}${cors}>`;
+  const cors = as === 'fetch' ? ' crossorigin' : '';
+  return `<link rel="preload" href="${escapeHtml(href)}" as="${as}"${cors}>`;
 }
 
 /** The page with the hints at the end of its head, or after its doctype when it has no head. */
