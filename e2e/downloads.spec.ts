@@ -51,8 +51,9 @@ test("Home's downloads come once each, started by the page's hints, and the Set 
   );
   expect(Object.keys(counts).some((name) => name.endsWith('.ttf'))).toBe(true);
   for (const [name, times] of Object.entries(counts)) expect(times, name).toBe(1);
-  // Asked for by the hints in the page, before the script ran.
-  for (const entry of entries.filter((found) => home.test(found.name))) {
+  // Fetched by the hints in the page, before the script ran; the app's own requests
+  // took those replies (the font face from the browser's cache).
+  for (const entry of entries.filter((found) => home.test(found.name) && found.transferSize > 0)) {
     expect(entry.initiatorType, entry.name).toBe('link');
   }
 
