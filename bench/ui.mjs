@@ -286,10 +286,12 @@ if (!executablePath) {
 }
 
 /** Draws, the grid and the reveal's frames on loopback, unthrottled. */
-async function measureLocal(set, cards) {
+/** `atRest` runs after the first, cold draw, which the service draws while it draws ahead. */
+async function measureLocal(set, cards, atRest) {
   const coldContext = await browser.newContext(phone);
   const [cold] = await measureDraws(await coldContext.newPage(), base, set, 1);
   await coldContext.close();
+  await atRest();
   await warmPictures(base, cards);
   const warmContext = await browser.newContext(phone);
   const all = await measureDraws(await warmContext.newPage(), base, set, draws);
@@ -368,28 +370,32 @@ try {
     `Vendrix UI bench: set ${setId} (${cards.length} cards), Chromium ${browser.version()}`,
   );
 
-  const cardCounts = await Promise.all(
-    sets.map(
-      async ({ setId: id }) => (await json(`${base}/api/set?setId=${id}&withCards=1`)).length,
-    ),
-  );
-  const avif = await awaitAvif(sets.length * 3 + 2 * cardCounts.reduce((sum, n) => sum + n, 0));
-  console.log(
-    `\nAVIF of every picture drawn ahead after ${avif.seconds.toFixed(1)} s` +
-      (avif.missing ? ` (${avif.missing} still missing)` : ''),
-  );
-  const bytes = await pictureBytes(cards);
-  const kb = (count) => (count / 1000).toFixed(1) + ' KB';
-  console.log(
-    `Card pictures (large) of ${setId}: WebP ${kb(bytes.webp)}, AVIF ${kb(bytes.avif)} each` +
-      ` (${Math.round((100 * bytes.avif) / bytes.webp)} %); a pack's ${PACK_PICTURES}:` +
-      ` ${kb(bytes.webp * PACK_PICTURES)} against ${kb(bytes.avif * PACK_PICTURES)}`,
-  );
-  for (const script of scriptSizes()) {
-    console.log(`Script ${script.name}: ${(script.bytes / 1024).toFixed(1)} KiB brotli`);
-  }
+  // Settles the service: its drawing ahead done, then the pictures' bytes and the scripts'.
+  const atRest = async () => {
+    const cardCounts = await Promise.all(
+      sets.map(
+        async ({ setId: id }) => (await json(`${base}/api/set?setId=${id}&withCards=1`)).length,
+      ),
+    );
+    const avif = await awaitAvif(sets.length * 3 + 2 * cardCounts.reduce((sum, n) => sum + n, 0));
+    console.log(
+      `\nAVIF of every picture drawn ahead after ${avif.seconds.toFixed(1)} s` +
+        (avif.missing ? ` (${avif.missing} still missing)` : ''),
+    );
+    const bytes = await pictureBytes(cards);
+    const kb = (count) => (count / 1000).toFixed(1) + ' KB';
+    console.log(
+      `Card pictures (large) of ${setId}: WebP ${kb(bytes.webp)}, AVIF ${kb(bytes.avif)} each` +
+        ` (${Math.round((100 * bytes.avif) / bytes.webp)} %); a pack's ${PACK_PICTURES}:` +
+        ` ${kb(bytes.webp * PACK_PICTURES)} against ${kb(bytes.avif * PACK_PICTURES)}`,
+    );
+    for (const script of scriptSizes()) {
+      console.log(`Script ${script.name}: ${(script.bytes / 1024).toFixed(1)} KiB brotli`);
+    }
+  };
 
-  if (!profilesOnly) await measureLocal(set, cards);
+  if (profilesOnly) await atRest();
+  else await measureLocal(set, cards, atRest);
 
   for (const [name, profile] of Object.entries(PROFILES)) {
     const context = await browser.newContext(phone);
