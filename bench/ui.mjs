@@ -10,14 +10,17 @@
 //  - the gaps between frames while a deck pops in, a card is swiped and turns;
 //  - the gaps between frames while "Reveal all" turns the rest of a pack;
 //  - a returning visit on the slow mobile profile, with a warm service worker
-//    and with the HTTP cache alone: Home tappable and the bytes fetched.
+//    and with the HTTP cache alone: Home tappable and the bytes fetched;
+//  - the bytes of the set's card pictures as WebP and as AVIF, and of the
+//    first script, brotli-compressed as sent.
 // Settings: BENCH_WEB_DIR (app/dist), BENCH_UI_SET (crown1), BENCH_UI_DRAWS (8),
 // CHROMIUM_PATH (else the first Chromium on PATH), BENCH_UI_ONLY=profiles (the
 // network profiles alone), BENCH_UI_ONLY=return (the returning visits alone) or
 // BENCH_UI_ONLY=reveal-all ("Reveal all" alone), BENCH_UI_REFERENCE (the web build of another
 // version, e.g. the main branch's app/dist: its warm tap to the deck is measured
 // in the same run, draw for draw alternating with this build's).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -232,6 +235,65 @@ async function measureReveal(page, base, set) {
   return { popIn, turns, later };
 }
 
+const AVIF_ACCEPT = 'image/avif,image/webp,*/*;q=0.8';
+const PACK_PICTURES = 11;
+
+/** The AVIF pictures the service has kept in its cache folder. */
+function avifFiles() {
+  try {
+    return readdirSync(join(dataDir, 'images'), { recursive: true }).filter((name) =>
+      String(name).endsWith('.avif'),
+    ).length;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Waits until the service has drawn ahead the AVIF of every picture (as it does
+ * after start and after an import), so that the figures below measure a
+ * service at rest, as a client meets it once a catalogue is in.
+ */
+async function awaitAvif(expected) {
+  const started = Date.now();
+  // A picture that draws as nothing is never kept: stop once no more come for 30 s.
+  let seen = avifFiles();
+  let grew = Date.now();
+  while (seen < expected && Date.now() - grew < 30_000) {
+    await pause(500);
+    const now = avifFiles();
+    if (now > seen) grew = Date.now();
+    seen = now;
+  }
+  return { seconds: (Date.now() - started) / 1000, missing: Math.max(0, expected - avifFiles()) };
+}
+
+async function pictureBytes(cards) {
+  const sizes = { webp: 0, avif: 0 };
+  const large = cards.map((card) => card.images?.large).filter(Boolean);
+  for (const address of large) {
+    for (const [format, accept] of [
+      ['webp', 'image/webp,*/*'],
+      ['avif', AVIF_ACCEPT],
+    ]) {
+      const reply = await fetch(address, { headers: { accept } });
+      sizes[format] += (await reply.arrayBuffer()).byteLength;
+    }
+  }
+  return { webp: sizes.webp / large.length, avif: sizes.avif / large.length };
+}
+
+/** The brotli-compressed scripts of the build, as the service sends them. */
+function scriptSizes() {
+  const folder = join(webDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js.br'))
+    .map((name) => ({
+      name: name.replace(/-[0-9a-f]{32}\.js\.br$/, ''),
+      bytes: statSync(join(folder, name)).size,
+    }));
+}
+
 const RETURN_TARGET_MS = 1_500;
 const RETURN_VISITS = 3;
 const RETURN_SETTLE_MS = 3_000;
@@ -404,10 +466,12 @@ async function reportRevealAll(set) {
 }
 
 /** Draws, the grid and the reveal's frames on loopback, unthrottled. */
-async function measureLocal(set, cards) {
+/** `atRest` runs after the first, cold draw, which the service draws while it draws ahead. */
+async function measureLocal(set, cards, atRest) {
   const coldContext = await browser.newContext(phone);
   const [cold] = await measureDraws(await coldContext.newPage(), base, set, 1);
   await coldContext.close();
+  await atRest();
   await warmPictures(base, cards);
   const warmContext = await browser.newContext(phone);
   const warmPage = await warmContext.newPage();
@@ -484,12 +548,16 @@ const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 // The returning visits come through the shaped network: its address is one of the service's own.
 const proxyPort = await freePort();
+// As npm start runs it: pictures render on all but two threads of a pool of cores + 2.
 const service = await startService({
   root,
   port,
   dataDir,
   webDir,
-  env: { ALLOWED_HOSTS: `127.0.0.1:${proxyPort}` },
+  env: {
+    ALLOWED_HOSTS: `127.0.0.1:${proxyPort}`,
+    UV_THREADPOOL_SIZE: String(availableParallelism() + 2),
+  },
 });
 const network = {
   base: `http://127.0.0.1:${proxyPort}`,
@@ -520,7 +588,32 @@ try {
     `Vendrix UI bench: set ${setId} (${cards.length} cards), Chromium ${browser.version()}`,
   );
 
-  if (!only) await measureLocal(set, cards);
+  // Settles the service: its drawing ahead done, then the pictures' bytes and the scripts'.
+  const atRest = async () => {
+    const cardCounts = await Promise.all(
+      sets.map(
+        async ({ setId: id }) => (await json(`${base}/api/set?setId=${id}&withCards=1`)).length,
+      ),
+    );
+    const avif = await awaitAvif(sets.length * 3 + 2 * cardCounts.reduce((sum, n) => sum + n, 0));
+    console.log(
+      `\nAVIF of every picture drawn ahead after ${avif.seconds.toFixed(1)} s` +
+        (avif.missing ? ` (${avif.missing} still missing)` : ''),
+    );
+    const bytes = await pictureBytes(cards);
+    const kb = (count) => (count / 1000).toFixed(1) + ' KB';
+    console.log(
+      `Card pictures (large) of ${setId}: WebP ${kb(bytes.webp)}, AVIF ${kb(bytes.avif)} each` +
+        ` (${Math.round((100 * bytes.avif) / bytes.webp)} %); a pack's ${PACK_PICTURES}:` +
+        ` ${kb(bytes.webp * PACK_PICTURES)} against ${kb(bytes.avif * PACK_PICTURES)}`,
+    );
+    for (const script of scriptSizes()) {
+      console.log(`Script ${script.name}: ${(script.bytes / 1024).toFixed(1)} KiB brotli`);
+    }
+  };
+
+  if (!only) await measureLocal(set, cards, atRest);
+  else if (only === 'profiles') await atRest();
   if (!only || only === 'reveal-all') await reportRevealAll(set);
 
   for (const [name, profile] of !only || only === 'profiles' ? Object.entries(PROFILES) : []) {

@@ -48,6 +48,9 @@ export default defineConfig({
       // otherwise refuse a journey's analytics and share links late in the run.
       ANALYTICS_BATCHES_PER_MINUTE: '100000',
       SHARE_LINKS_PER_MINUTE: '100000',
+      // Pictures a test asks for are drawn in AVIF as they are asked for; the whole
+      // catalogue drawn ahead would only load the machine.
+      RENDER_AHEAD: '0',
     },
   },
 });

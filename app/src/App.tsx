@@ -7,7 +7,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { InteractionManager, StyleSheet, View } from 'react-native';
 
 import { AppShell, type Screens } from './core/AppShell';
-import type { SetScreenProps } from './core/navigation';
+import type { HomeScreenProps, SetScreenProps } from './core/navigation';
 import { palette } from './core/palette';
 import { SessionProvider } from './core/session';
 import { heldToast, showActionToast } from './core/toasts';
@@ -18,7 +18,8 @@ import { startServiceWorker } from './platform/serviceWorker';
 import { HomeScreen } from './screens/HomeScreen';
 
 // The Set screen, its sheets and the deck are not needed for Home: on the web
-// they come in a script of their own, fetched once Home is up.
+// they come in a script of their own, fetched once Home is up (so after its
+// pictures, which start-up waits for), not taking their bandwidth.
 const loadSetScreen = () => import('./screens/SetScreen');
 const LazySetScreen = lazy(() => loadSetScreen().then(({ SetScreen }) => ({ default: SetScreen })));
 
@@ -60,13 +61,17 @@ function SetRoute(props: SetScreenProps) {
   );
 }
 
-export const SCREENS: Screens = { Home: HomeScreen, Set: SetRoute };
-
-export default function App() {
+function HomeRoute(props: HomeScreenProps) {
   useEffect(() => {
     const task = InteractionManager.runAfterInteractions(() => void loadSetScreen());
     return () => task.cancel();
   }, []);
+  return <HomeScreen {...props} />;
+}
+
+export const SCREENS: Screens = { Home: HomeRoute, Set: SetRoute };
+
+export default function App() {
   // Nothing reloads by itself: the collector picks the moment.
   useEffect(
     () =>

@@ -48,6 +48,8 @@ export type AppOptions = CatalogueOptions & {
   limits?: Partial<ServiceLimits>;
   /** Where drawn pictures are kept; the disk under DATA_DIR/images when absent. */
   pictureStore?: PictureStore;
+  /** Draw every picture's AVIF in the background (the service does; tests need not). */
+  renderAhead?: boolean;
   databaseUrl?: string;
 };
 
@@ -248,7 +250,10 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
     bytesPerMinute: limits.analyticsMegabytesPerMinute * 1_000_000,
     storedEventsMax: limits.analyticsStoredEventsMax,
   });
-  await app.register(pictureRoutes, { store: options.pictureStore });
+  await app.register(pictureRoutes, {
+    store: options.pictureStore,
+    renderAhead: options.renderAhead,
+  });
   await app.register(pageRoutes);
   await app.register(webApp, {
     webDir: settings.webDir,

@@ -183,6 +183,8 @@ export async function serve(
     allowedHosts: settings.allowedHosts,
     limits: settings.limits,
     trustProxy: settings.trustProxy,
+    // Of a cluster, the first worker alone: the others would draw the same pictures.
+    renderAhead: settings.renderAhead && (cluster.isPrimary || cluster.worker?.id === 1),
     logger: true,
     logLevel,
   });

@@ -27,6 +27,8 @@ export type Settings = {
   metricsPort?: number;
   /** Proxies whose X-Forwarded-For names the client: a hop count or their addresses. */
   trustProxy?: number | string[];
+  /** Draw every picture's AVIF in the background (RENDER_AHEAD=0 turns it off). */
+  renderAhead: boolean;
 };
 
 export type ServiceLimits = {
@@ -204,5 +206,6 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
     databaseUrl: env.DATABASE_URL || undefined,
     workers: workerCount(env.WORKERS),
     trustProxy: trustedProxies(env.TRUST_PROXY),
+    renderAhead: env.RENDER_AHEAD !== '0',
   };
 }

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { BlurView } from '../platform/Blur';
-import { useShownOpacity } from '../platform/useShownOpacity';
+import { ShownOpacityView } from '../platform/ShownOpacityView';
 import { DimBackdrop } from './DimBackdrop';
 import { palette } from './palette';
 import { hiddenFromReaders } from './sheetChrome';
@@ -22,13 +21,13 @@ type Props = {
  * or without it.
  */
 export function LoadingOverlay({ show, message }: Props) {
-  const fade = useShownOpacity(show, FADE_MS);
-
   return (
-    <Animated.View
+    <ShownOpacityView
+      shown={show}
+      duration={FADE_MS}
       testID="loading-overlay"
       {...hiddenFromReaders(!show)}
-      style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }, fade]}
+      style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }]}
     >
       <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
       <DimBackdrop />
@@ -42,7 +41,7 @@ export function LoadingOverlay({ show, message }: Props) {
           ) : null}
         </View>
       </View>
-    </Animated.View>
+    </ShownOpacityView>
   );
 }
 

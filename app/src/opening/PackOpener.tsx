@@ -31,7 +31,7 @@ import { Spinner } from '../core/Spinner';
 import { showToast } from '../core/toasts';
 import { useReduceMotion } from '../platform/accessibility';
 import { showAlert } from '../platform/alert';
-import { downloadAsset } from '../platform/assetDownloader';
+import { downloadCardPicture } from '../platform/assetDownloader';
 import { CoverBlur } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
 import { loadShareGlyphFont } from '../platform/fonts';
@@ -82,7 +82,7 @@ export const OPENER_BLUR = 80;
 const defaultDrawServices: DrawServices = {
   simulateBooster: talvoraService.simulateBooster,
   collectBonusCard: talvoraService.collectBonusCard,
-  downloadAsset,
+  downloadAsset: downloadCardPicture,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   logError: log.error,
 };

@@ -2,6 +2,7 @@ import { Image } from 'react-native';
 
 import type { PictureStore } from './cachedImageRules';
 import type { CachedImageProps } from './cachedImageTypes';
+import { fetchPicture } from './pictureRequest';
 import { useCachedPicture } from './useCachedPicture';
 
 export type { CachedImageProps } from './cachedImageTypes';
@@ -35,7 +36,7 @@ export const browserStore: PictureStore = {
     return (await readBlob(name))?.size ?? 0;
   },
   async download(address, name, signal) {
-    const answer = await fetch(address, { signal });
+    const answer = await fetchPicture(address, signal);
     if (answer.status !== 200) return answer.status;
     const blob = await answer.blob();
     const cache = await openCache();

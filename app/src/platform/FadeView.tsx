@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect } from 'react';
-import { Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -7,41 +7,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-const SHIFT = 5;
+import { type FadeViewProps as Props, hiddenProps, offsetOf } from './fadeViewTypes';
 
-export type FadeDirection = 'down' | 'up';
-
-type Props = {
-  visible: boolean;
-  /** Milliseconds of the opacity run. */
-  duration?: number;
-  /** "down" comes in from 5 above its place, "up" from 5 below, and leaves the same way. */
-  direction?: FadeDirection;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-  testID?: string;
-  /** Its content is read out as it changes, also while a dialog covers the rest. */
-  live?: boolean;
-};
-
-/**
- * Hidden content is out of reach: screen readers skip it, and on the web Tab
- * passes it by (inert). A live region stays, so that what it tells is heard.
- */
-function hiddenProps(hidden: boolean) {
-  if (!hidden) return {};
-  return {
-    accessibilityElementsHidden: true,
-    importantForAccessibility: 'no-hide-descendants' as const,
-    ...(Platform.OS === 'web' ? ({ inert: true } as object) : {}),
-  };
-}
-
-function offsetOf(direction: FadeDirection | undefined): number {
-  if (direction === 'down') return -SHIFT;
-  if (direction === 'up') return SHIFT;
-  return 0;
-}
+export type { FadeDirection } from './fadeViewTypes';
 
 /**
  * Shows or hides its content with a linear fade. Touches follow `visible` at
@@ -73,7 +41,7 @@ export function FadeView({
       testID={testID}
       accessibilityLiveRegion={live ? 'polite' : undefined}
       aria-live={live ? 'polite' : undefined}
-      {...hiddenProps(!visible && !live)}
+      {...hiddenProps(!visible && !live, Platform.OS === 'web')}
       style={[style, visible ? styles.passToChildren : styles.passThrough, animated]}
     >
       {children}

@@ -13,6 +13,3 @@ export function GestureRoot({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
-
-/** A root for gestures on every platform, for views shown on their own. */
-export { GestureHandlerRootView as GestureArea } from 'react-native-gesture-handler';

@@ -7,3 +7,6 @@ export async function downloadAsset(uri: string): Promise<DownloadedImage> {
   const asset = await Asset.fromURI(uri).downloadAsync();
   return { uri, localUri: asset.localUri ?? undefined };
 }
+
+/** A card picture: on the phones downloaded as any other picture. */
+export const downloadCardPicture = downloadAsset;

@@ -1,10 +1,11 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
+import { ENERGY_PICTURE } from './energyPicture';
 import { log } from './log';
 
+export { ENERGY_PICTURE };
 export const CARD_BACK_PICTURE = require('../../assets/images/card-back.webp');
-export const ENERGY_PICTURE = require('../../assets/images/energy_360p.gif');
 
 /** Address of the built-in card back, as hosts hand it on as `cardBackUri`. */
 export function cardBackUri(): string {

@@ -1,4 +1,6 @@
-import { gt, valid } from 'semver';
+// The two functions alone: the whole package would weigh on Home's script.
+import gt from 'semver/functions/gt';
+import valid from 'semver/functions/valid';
 
 import { setBackgroundAddress, setLogoAddress, setSymbolAddress } from '../catalogue/config';
 import type { AppConfig, DecoratedSet, SetRecord } from '../catalogue/types';

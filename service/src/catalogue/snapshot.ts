@@ -198,6 +198,7 @@ export class OriginView {
 /** The current catalogue and its per-origin views; a small bound keeps odd Host headers cheap. */
 export class CatalogueState {
   private views = new Map<string, OriginView>();
+  private readonly listeners: ((catalogue: Catalogue) => void)[] = [];
 
   constructor(
     private loaded: Catalogue,
@@ -211,6 +212,12 @@ export class CatalogueState {
   replace(catalogue: Catalogue): void {
     this.loaded = catalogue;
     this.views = new Map();
+    for (const listener of this.listeners) listener(catalogue);
+  }
+
+  /** Told of every catalogue that replaces the current one. */
+  onReplace(listener: (catalogue: Catalogue) => void): void {
+    this.listeners.push(listener);
   }
 
   view(origin: string): OriginView {

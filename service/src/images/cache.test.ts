@@ -55,6 +55,64 @@ describe('the picture cache', () => {
     );
   });
 
+  it('draws ahead in the background without holding a request behind it', async () => {
+    const queue = new TaskQueue(2);
+    const order: string[] = [];
+    const held = (name: string) => {
+      const render = heldRender(name);
+      return {
+        ...render,
+        run: async () => {
+          order.push(name);
+          return render.render();
+        },
+      };
+    };
+    const ahead = ['ahead 1', 'ahead 2', 'ahead 3'].map(held);
+    const aheadDone = ahead.map((task) => queue.run(task.run, { background: true }));
+    await Promise.resolve();
+    // One place is kept free: a request starts at once beside the background task.
+    const first = held('request 1');
+    const firstDone = queue.run(first.run);
+    const second = held('request 2');
+    const secondDone = queue.run(second.run);
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(order, ['ahead 1', 'request 1']);
+    // A waiting request goes before waiting background tasks.
+    ahead[0].release();
+    await aheadDone[0];
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(order, ['ahead 1', 'request 1', 'request 2']);
+    for (const task of [first, second, ...ahead]) task.release();
+    await Promise.all([firstDone, secondDone, ...aheadDone]);
+    assert.deepEqual(order.slice(3), ['ahead 2', 'ahead 3']);
+  });
+
+  it('does not draw ahead again at every request a picture it could not keep', async (t) => {
+    const root = await mkdtemp(join(tmpdir(), 'vendrix-cache-'));
+    t.after(() => rmSync(root, { recursive: true, force: true }));
+    const cache = new PictureCache({
+      root,
+      version: 'v1',
+      store: {
+        read: diskStore.read,
+        async write() {
+          throw Object.assign(new Error('ENOSPC: no space left'), { code: 'ENOSPC' });
+        },
+      },
+    });
+    let renders = 0;
+    const render = async () => {
+      renders++;
+      return Buffer.from('avif');
+    };
+    for (let request = 0; request < 3; request++) {
+      await cache.prepare(['cards'], 'a', {}, render, 'avif');
+      assert.equal(await cache.stored(['cards'], 'a', {}, 'avif'), undefined);
+    }
+    assert.equal(renders, 1);
+  });
+
   it('leaves two threads of the pool to file reads, and half the cores to the rest', () => {
     const cases: [number, number, number][] = [
       // cores, pool size, renders

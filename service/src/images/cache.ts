@@ -26,6 +26,8 @@ export function artVersion(): string {
 
 export type Picture = { body: Buffer; etag: string };
 
+export type PictureFormat = 'webp' | 'avif';
+
 /** The file operations of the cache, so that tests can make them fail. */
 export type PictureStore = {
   read(file: string): Promise<Buffer>;
@@ -47,30 +49,56 @@ export const diskStore: PictureStore = {
   },
 };
 
-/** Runs at most `limit` tasks at a time, the others in the order they came. */
+type Waiting = { start: () => void; background: boolean };
+
+/**
+ * Runs at most `limit` tasks at a time, the others in the order they came.
+ * Background tasks start only when no other task waits, and leave one place
+ * free (when there are two or more), so a request never waits behind them.
+ */
 export class TaskQueue {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private runningBackground = 0;
+  private readonly waiting: Waiting[] = [];
+  private readonly waitingBackground: Waiting[] = [];
 
   constructor(readonly limit: number) {}
 
-  /** Tasks running and waiting. */
+  /** Tasks running and waiting, in the foreground and in the background. */
   get depth(): number {
-    return this.running + this.waiting.length;
+    return this.running + this.waiting.length + this.waitingBackground.length;
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) {
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
-      this.running++;
-    }
+  /** How many background tasks may run at once. */
+  get backgroundLimit(): number {
+    return Math.max(1, this.limit - 1);
+  }
+
+  async run<T>(task: () => Promise<T>, { background = false } = {}): Promise<T> {
+    await new Promise<void>((start) => {
+      (background ? this.waitingBackground : this.waiting).push({ start, background });
+      this.startWaiting();
+    });
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
+      this.running--;
+      if (background) this.runningBackground--;
+      this.startWaiting();
+    }
+  }
+
+  private startWaiting() {
+    while (this.running < this.limit) {
+      const next =
+        this.waiting.shift() ??
+        (this.runningBackground < this.backgroundLimit
+          ? this.waitingBackground.shift()
+          : undefined);
+      if (!next) return;
+      this.running++;
+      if (next.background) this.runningBackground++;
+      next.start();
     }
   }
 }
@@ -97,8 +125,12 @@ export type PictureCacheOptions = {
   onStoreError?: (file: string, error: unknown) => void;
 };
 
+/** How long a picture drawn ahead that could not be kept waits before it is drawn again. */
+const UNKEPT_RETRY_MS = 60_000;
+
 export class PictureCache {
   private readonly pending = new Map<string, Promise<Picture>>();
+  private readonly unkept = new Map<string, number>();
   private readonly root: string;
   private readonly version: string;
   private readonly renders: TaskQueue;
@@ -118,6 +150,23 @@ export class PictureCache {
     return this.renders.depth;
   }
 
+  /** How many pictures may be drawn ahead at once. */
+  get backgroundLimit(): number {
+    return this.renders.backgroundLimit;
+  }
+
+  private where(folder: string[], name: string, art: unknown, format: PictureFormat) {
+    const fingerprint = createHash('sha256')
+      .update(this.version)
+      .update(JSON.stringify([folder, name, art]))
+      .digest('hex')
+      .slice(0, 20);
+    const dir = join(this.root, ...folder);
+    // Each format has its own tag, so a client's copy is checked against its own kind.
+    const etag = format === 'webp' ? `"${fingerprint}"` : `"${fingerprint}.${format}"`;
+    return { dir, file: join(dir, `${name}.${fingerprint}.${format}`), etag };
+  }
+
   /**
    * The picture stored under `folder/name` for `art`, rendering it on a miss.
    * `folder` and `name` must come from validated catalogue identifiers.
@@ -127,18 +176,53 @@ export class PictureCache {
     name: string,
     art: unknown,
     render: () => Promise<Buffer>,
+    format: PictureFormat = 'webp',
   ): Promise<Picture> {
-    const fingerprint = createHash('sha256')
-      .update(this.version)
-      .update(JSON.stringify([folder, name, art]))
-      .digest('hex')
-      .slice(0, 20);
-    const dir = join(this.root, ...folder);
-    const file = join(dir, `${name}.${fingerprint}.webp`);
-    const etag = `"${fingerprint}"`;
+    return this.once(this.where(folder, name, art, format), render, false);
+  }
+
+  /** The picture when it is on disk already; nothing while it is still being drawn. */
+  async stored(
+    folder: string[],
+    name: string,
+    art: unknown,
+    format: PictureFormat,
+  ): Promise<Picture | undefined> {
+    const { file, etag } = this.where(folder, name, art, format);
+    if (this.pending.has(file)) return undefined;
+    try {
+      const body = await this.store.read(file);
+      return body.length > 0 ? { body, etag } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Draws the picture in the background when it is not on disk yet; ends once it is. */
+  async prepare(
+    folder: string[],
+    name: string,
+    art: unknown,
+    render: () => Promise<Buffer>,
+    format: PictureFormat,
+  ): Promise<void> {
+    const where = this.where(folder, name, art, format);
+    // Drawn lately but not kept (a full disk): not drawn again at every request.
+    const failed = this.unkept.get(where.file);
+    if (failed !== undefined && performance.now() - failed < UNKEPT_RETRY_MS) return;
+    await this.once(where, render, true);
+  }
+
+  private once(
+    { dir, file, etag }: { dir: string; file: string; etag: string },
+    render: () => Promise<Buffer>,
+    background: boolean,
+  ): Promise<Picture> {
     let picture = this.pending.get(file);
     if (!picture) {
-      picture = this.load(dir, file, etag, render).finally(() => this.pending.delete(file));
+      picture = this.load(dir, file, etag, render, background).finally(() =>
+        this.pending.delete(file),
+      );
       this.pending.set(file, picture);
     }
     return picture;
@@ -149,6 +233,7 @@ export class PictureCache {
     file: string,
     etag: string,
     render: () => Promise<Buffer>,
+    background: boolean,
   ): Promise<Picture> {
     try {
       const body = await this.store.read(file);
@@ -156,13 +241,17 @@ export class PictureCache {
     } catch {
       // Not cached yet, or the cache cannot be read: draw it.
     }
-    const body = await this.renders.run(render);
+    const body = await this.renders.run(render, { background });
     // An empty picture is not kept, so that it is drawn again next time.
     if (body.length > 0) {
       try {
         await this.store.write(dir, file, body);
       } catch (error) {
         this.onStoreError(file, error);
+        if (background) {
+          if (this.unkept.size >= 10_000) this.unkept.clear();
+          this.unkept.set(file, performance.now());
+        }
       }
     }
     return { body, etag };

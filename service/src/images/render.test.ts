@@ -49,6 +49,12 @@ const RENDERERS: [string, () => Promise<Buffer>, number, number, boolean][] = [
   ['a set background', () => renderSetBackground(SET), 1200, 900, false],
 ];
 
+const AVIF_RENDERERS: [string, () => Promise<Buffer>, number, number, boolean][] = [
+  ['a large card face', () => renderCardImage(CARD, 'large', 'avif'), 734, 1024, true],
+  ['a set logo', () => renderSetLogo(SET, 'avif'), 600, 240, true],
+  ['a set background', () => renderSetBackground(SET, 'avif'), 1200, 900, false],
+];
+
 describe('renderers', () => {
   for (const [what, render, width, height, transparentCorner] of RENDERERS) {
     it(`draw ${what} as a ${width} × ${height} WebP`, async () => {
@@ -61,6 +67,20 @@ describe('renderers', () => {
 
     it(`draw ${what} the same way every time`, async () => {
       assert.ok((await render()).equals(await render()));
+    });
+  }
+
+  for (const [what, render, width, height, transparentCorner] of AVIF_RENDERERS) {
+    it(`draw ${what} as a ${width} × ${height} AVIF as well`, async () => {
+      const buffer = await render();
+      const meta = await sharp(buffer).metadata();
+      assert.deepEqual(
+        [meta.format, meta.compression, meta.width, meta.height],
+        ['heif', 'av1', width, height],
+      );
+      const { alpha } = await pixels(buffer);
+      // The alpha plane is lossy too: within 2 of clear or opaque.
+      assert.ok(Math.abs(alpha(0, 0) - (transparentCorner ? 0 : 255)) <= 2, 'corner');
     });
   }
 

@@ -54,6 +54,25 @@ describe('the app identifier', () => {
     }
   });
 
+  it("is not needed for the set list by the web app's own page, which preloads it", async () => {
+    const cases: [Record<string, string>, number][] = [
+      [{ 'sec-fetch-site': 'same-origin' }, 200],
+      [{ 'sec-fetch-site': 'cross-site' }, 403],
+      [{ 'sec-fetch-site': 'same-site' }, 403],
+      [{ 'sec-fetch-site': 'none' }, 403],
+    ];
+    for (const [headers, status] of cases) {
+      const response = await app.inject({ url: '/api/sets', headers });
+      assert.equal(response.statusCode, status, JSON.stringify(headers));
+    }
+    // Only the set list: packs stay the app's.
+    const booster = await app.inject({
+      url: '/api/booster?setId=mini1&isApp=1',
+      headers: { 'sec-fetch-site': 'same-origin' },
+    });
+    assert.equal(booster.statusCode, 403);
+  });
+
   it('is checked against the configured package identifier', async (t) => {
     const other = await build(t, { packageId: 'app.vendrix.beta' });
     const url = '/api/sets';

@@ -9,6 +9,7 @@ import { Card, DecoratedSet, PackReply, PublishedOdds, SetRecord } from './schem
 import {
   ErrorReply,
   requireAppId,
+  requireAppIdOrOwnPage,
   sendError,
   sendFreshJson,
   sendStoredJson,
@@ -57,7 +58,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/sets',
     {
       ...OWN_COMPRESSION,
-      onRequest: requireAppId,
+      onRequest: requireAppIdOrOwnPage,
       schema: { response: { 200: Type.Array(DecoratedSet), 403: ErrorReply } },
     },
     async (request, reply) => sendStoredJson(request, reply, viewOf(request).setsJson()),

@@ -5,8 +5,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { cardNumber } from '../catalogue/model';
-import { cardImagePath, type CardRef } from '../catalogue/snapshot';
-import { artVersion, type Picture, PictureCache, type PictureStore } from '../images/cache';
+import { cardImagePath, type CardRef, type Catalogue } from '../catalogue/snapshot';
+import {
+  artVersion,
+  type Picture,
+  PictureCache,
+  type PictureFormat,
+  type PictureStore,
+} from '../images/cache';
 import {
   renderCardImage,
   renderSetBackground,
@@ -17,7 +23,7 @@ import {
 import { Nothing, Webp } from './schemas';
 import { ErrorReply, sendError } from './support';
 
-const SET_PICTURES: Record<string, (set: SetArt) => Promise<Buffer>> = {
+const SET_PICTURES: Record<string, (set: SetArt, format?: PictureFormat) => Promise<Buffer>> = {
   'logo.webp': renderSetLogo,
   'symbol.webp': renderSetSymbol,
   'bg.webp': renderSetBackground,
@@ -33,24 +39,97 @@ function notFound(reply: FastifyReply) {
   return sendError(reply.header('access-control-allow-origin', '*'), 404, 'No such picture');
 }
 
-async function sendPicture(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  picture: Promise<Picture>,
-) {
-  const { body, etag } = await picture;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// A WebP sent to a client that takes AVIF while its AVIF is still being drawn:
+// asked again soon, it gets the AVIF.
+const PROVISIONAL = 'public, max-age=60';
+
+/** Whether an Accept header names AVIF with a weight above zero. */
+export function acceptsAvif(accept: string | undefined): boolean {
+  if (!accept) return false;
+  return accept.split(',').some((range) => {
+    const [type, ...params] = range.split(';').map((part) => part.trim().toLowerCase());
+    if (type !== 'image/avif') return false;
+    const weight = params.find((param) => param.startsWith('q='));
+    return weight === undefined || Number(weight.slice(2)) > 0;
+  });
+}
+
+/** Whether If-None-Match names this tag (or any, with "*"). */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((tag) => ['*', etag, `W/${etag}`].includes(tag.trim()));
+}
+
+/** One picture in both formats: the WebP drawn on demand, the AVIF only once drawn ahead. */
+type Formats = {
+  webp: () => Promise<Picture>;
+  avif: () => Promise<Picture | undefined>;
+  prepareAvif: () => void;
+};
+
+async function sendPicture(request: FastifyRequest, reply: FastifyReply, formats: Formats) {
+  const wantsAvif = acceptsAvif(request.headers.accept);
+  const avif = wantsAvif ? await formats.avif() : undefined;
+  if (wantsAvif && !avif) formats.prepareAvif();
+  const { body, etag } = avif ?? (await formats.webp());
   reply
-    .header('content-type', 'image/webp')
-    .header('cache-control', 'public, max-age=31536000, immutable')
+    .header('content-type', avif ? 'image/avif' : 'image/webp')
+    .header('cache-control', wantsAvif && !avif ? PROVISIONAL : IMMUTABLE)
+    .header('vary', 'accept')
     .header('etag', etag)
     .header('access-control-allow-origin', '*');
-  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+  if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
   return reply.send(body);
 }
 
-export const pictureRoutes: FastifyPluginAsyncTypebox<{ store?: PictureStore }> = async (
+type Job = {
+  folder: string[];
+  name: string;
+  art: unknown;
+  render: (format: PictureFormat) => Promise<Buffer>;
+};
+
+/** Every picture of the catalogue: the set pictures first, then the large cards a pack shows. */
+function* pictureJobs(catalogue: Catalogue): Generator<Job> {
+  for (const set of catalogue.sets) {
+    for (const [file, render] of Object.entries(SET_PICTURES)) {
+      yield { ...setJob(set.setId, file, set.art), render: (format) => render(set.art, format) };
+    }
+  }
+  for (const size of ['large', 'small'] as const) {
+    for (const set of catalogue.sets) {
+      for (const card of set.cards) {
+        const ref = catalogue.card(card.id);
+        if (ref) yield cardJob(catalogue, ref, size);
+      }
+    }
+  }
+}
+
+function setJob(setId: string, file: string, art: SetArt) {
+  return { folder: ['sets', setId], name: file.replace('.webp', ''), art };
+}
+
+function cardJob(catalogue: Catalogue, ref: CardRef, size: 'small' | 'large'): Job {
+  const art = catalogue.cardArt(ref);
+  return {
+    folder: ['cards', ref.set.setId],
+    name: `${cardNumber(ref.card.id)}-${size}`,
+    art,
+    render: (format) => renderCardImage(art, size, format),
+  };
+}
+
+export type PictureRouteOptions = {
+  store?: PictureStore;
+  /** Draw the AVIF of every picture in the background after start and after each import. */
+  renderAhead?: boolean;
+};
+
+export const pictureRoutes: FastifyPluginAsyncTypebox<PictureRouteOptions> = async (
   app,
-  { store },
+  { store, renderAhead = false },
 ) => {
   // A full disk fails every picture: one warning a minute says so, with the count.
   let lastWarning = -Infinity;
@@ -76,12 +155,52 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<{ store?: PictureStore }> 
     () => pictures.renderQueueDepth,
   );
 
-  const cardPicture = (ref: CardRef, size: 'small' | 'large') => {
-    const art = app.catalogue.current.cardArt(ref);
-    return pictures.get(['cards', ref.set.setId], `${cardNumber(ref.card.id)}-${size}`, art, () =>
-      renderCardImage(art, size),
-    );
+  // An encoder that fails fails every picture: one warning a minute says so; WebP is sent meanwhile.
+  let lastAvifWarning = -Infinity;
+  const avifFailed = (error: unknown) => {
+    if (performance.now() - lastAvifWarning < 60_000) return;
+    app.log.warn({ err: error }, 'AVIF pictures not drawn (WebP sent instead)');
+    lastAvifWarning = performance.now();
   };
+
+  const formats = ({ folder, name, art, render }: Job): Formats => ({
+    webp: () => pictures.get(folder, name, art, () => render('webp')),
+    avif: () => pictures.stored(folder, name, art, 'avif'),
+    prepareAvif: () => {
+      pictures.prepare(folder, name, art, () => render('avif'), 'avif').catch(avifFailed);
+    },
+  });
+
+  // One pass over the catalogue at a time; a new catalogue starts a new pass.
+  let pass = 0;
+  let closed = false;
+  const drawAhead = async () => {
+    const mine = ++pass;
+    const jobs = pictureJobs(app.catalogue.current);
+    const worker = async () => {
+      for (const { folder, name, art, render } of jobs) {
+        if (closed || mine !== pass) return;
+        try {
+          await pictures.prepare(folder, name, art, () => render('avif'), 'avif');
+        } catch (error) {
+          // The pass ends at the first failure: it would fail the same for every picture.
+          avifFailed(error);
+          if (mine === pass) pass++;
+          return;
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: pictures.backgroundLimit }, worker));
+  };
+  if (renderAhead) {
+    app.addHook('onReady', async () => {
+      void drawAhead();
+    });
+    app.addHook('onClose', async () => {
+      closed = true;
+    });
+    app.catalogue.onReplace(() => void drawAhead());
+  }
 
   app.get(
     '/images/set/:setId/:file',
@@ -92,11 +211,13 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<{ store?: PictureStore }> 
         ? SET_PICTURES[request.params.file]
         : undefined;
       if (!set || !render) return notFound(reply);
-      const kind = request.params.file.replace('.webp', '');
       return sendPicture(
         request,
         reply,
-        pictures.get(['sets', set.setId], kind, set.art, () => render(set.art)),
+        formats({
+          ...setJob(set.setId, request.params.file, set.art),
+          render: (format) => render(set.art, format),
+        }),
       );
     },
   );
@@ -108,7 +229,8 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<{ store?: PictureStore }> 
       const match = CARD_FILE.exec(request.params.file);
       const ref = match && app.catalogue.current.card(`${request.params.setId}-${match[1]}`);
       if (!match || !ref) return notFound(reply);
-      return sendPicture(request, reply, cardPicture(ref, match[2] ? 'large' : 'small'));
+      const job = cardJob(app.catalogue.current, ref, match[2] ? 'large' : 'small');
+      return sendPicture(request, reply, formats(job));
     },
   );
 
@@ -129,12 +251,12 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<{ store?: PictureStore }> 
       if (large === undefined || large.startsWith('/')) {
         return reply
           .header('location', large ?? cardImagePath(ref.card, 'large'))
-          .header('cache-control', 'public, max-age=31536000, immutable')
+          .header('cache-control', IMMUTABLE)
           .header('access-control-allow-origin', '*')
           .code(308)
           .send();
       }
-      return sendPicture(request, reply, cardPicture(ref, 'large'));
+      return sendPicture(request, reply, formats(cardJob(app.catalogue.current, ref, 'large')));
     },
   );
 };

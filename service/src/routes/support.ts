@@ -134,6 +134,18 @@ export const requireAppId: onRequestHookHandler = (request, reply, done) => {
   done();
 };
 
+/**
+ * requireAppId, but the web app's own page may ask without it: index.html
+ * preloads the set list, and a preload sends no headers of its own.
+ */
+export const requireAppIdOrOwnPage: onRequestHookHandler = function (request, reply, done) {
+  if (request.headers['sec-fetch-site'] === 'same-origin') {
+    done();
+    return;
+  }
+  requireAppId.call(this, request, reply, done);
+};
+
 export const ErrorReply = Type.Object({ error: Type.String() });
 
 /**
@@ -149,7 +161,7 @@ export const NO_STORE = 'no-store';
 /** Catalogue reads: short enough that an import shows within a minute behind a CDN. */
 export const CATALOGUE_CACHE = 'public, max-age=60';
 
-type Encoding = 'br' | 'gzip' | 'identity';
+export type Encoding = 'br' | 'gzip' | 'identity';
 
 const negotiated = new Map<string, Encoding>();
 const negotiator = new Negotiator<Encoding>({
@@ -165,7 +177,7 @@ const negotiator = new Negotiator<Encoding>({
   },
 });
 
-function encodingFor(request: FastifyRequest): Encoding {
+export function encodingFor(request: FastifyRequest): Encoding {
   const header = request.headers['accept-encoding'];
   if (header === undefined) return 'identity';
   return negotiated.get(header) ?? negotiator.negotiate(header) ?? 'identity';

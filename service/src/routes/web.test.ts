@@ -6,9 +6,10 @@ import { after, describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { build, HOST, tempDir } from '../test/build';
+import { APP_HEADERS, build, HOST, tempDir } from '../test/build';
 import { REPO_DIR } from '../test/processes';
 import { appPolicy, OFF_WORKER } from './web';
+import { withHints } from './webIndex';
 
 const dataDir = tempDir();
 after(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -37,6 +38,7 @@ writeFileSync(join(webDir, 'manifest.webmanifest'), '{"name":"Vendrix"}');
 writeFileSync(join(dataDir, 'outside.txt'), 'OUTSIDE THE WEB FOLDER');
 
 const app = await build({ after }, { dataDir, webDir });
+const PRELOADS = /<link rel="preload"[^>]*>/g;
 
 describe('the web app', () => {
   it('serves index.html, revalidated by its ETag, under its policy, at / and any route of the app', async () => {
@@ -45,7 +47,7 @@ describe('the web app', () => {
       assert.equal(response.statusCode, 200, url);
       assert.match(response.headers['content-type'] as string, /^text\/html/, url);
       assert.equal(response.headers['cache-control'], 'no-cache', url);
-      assert.equal(response.body, INDEX, url);
+      assert.equal(response.body.replace(PRELOADS, ''), INDEX, url);
       const policy = response.headers['content-security-policy'] as string;
       assert.match(policy, /script-src 'self' 'sha256-[A-Za-z0-9+/=]+'/, url);
       assert.match(policy, /frame-ancestors 'none'/, url);
@@ -55,6 +57,57 @@ describe('the web app', () => {
       const again = await app.inject({ url, headers: { 'if-none-match': etag } });
       assert.equal(again.statusCode, 304, url);
     }
+  });
+
+  it('hints in index.html what Home waits for, asked the way the app asks, with the script first', async () => {
+    const page = (await app.inject({ url: '/Home' })).body;
+    const hints = [...page.matchAll(PRELOADS)].map(([tag]) => tag);
+    const sets = JSON.parse(
+      (await app.inject({ url: '/api/sets', headers: APP_HEADERS })).body,
+    ) as { setId: string }[];
+    assert.deepEqual(hints, [
+      '<link rel="preload" href="/resources/vendrix/config.json" as="fetch" crossorigin>',
+      '<link rel="preload" href="/api/sets" as="fetch" crossorigin>',
+      `<link rel="preload" href="/${FONT}" as="fetch" crossorigin>`,
+      `<link rel="preload" href="/images/set/${sets[0].setId}/bg.webp" as="image">`,
+      ...sets.map(
+        ({ setId }) => `<link rel="preload" href="/images/set/${setId}/logo.webp" as="image">`,
+      ),
+      ...sets.map(
+        ({ setId }) => `<link rel="preload" href="/images/set/${setId}/symbol.webp" as="image">`,
+      ),
+    ]);
+    // After the doctype, so the page stays in standards mode.
+    assert.ok(page.startsWith('<!doctype html><link rel="preload"'));
+
+    const built = withHints(
+      '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>' +
+        '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+      [
+        { href: '/_expo/static/js/web/index-1.js', as: 'script' },
+        { href: '/images/set/a"b/logo.webp', as: 'image' },
+      ],
+    );
+    assert.equal(
+      built,
+      '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+        '<link rel="preload" href="/_expo/static/js/web/index-1.js" as="script">' +
+        '<link rel="preload" href="/images/set/a&quot;b/logo.webp" as="image"></head><body>' +
+        '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+    );
+  });
+
+  it('sends index.html compressed, with a tag per encoding', async () => {
+    const br = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+    assert.equal(br.headers['content-encoding'], 'br');
+    const plain = await app.inject({ url: '/' });
+    assert.equal(brotliDecompressSync(br.rawPayload).toString(), plain.body);
+    assert.notEqual(br.headers.etag, plain.headers.etag);
+    const again = await app.inject({
+      url: '/',
+      headers: { 'accept-encoding': 'br', 'if-none-match': br.headers.etag as string },
+    });
+    assert.equal(again.statusCode, 304);
   });
 
   it("allows index.html's own inline script by its hash, and no other", () => {

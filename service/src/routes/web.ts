@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, type Stats } from 'node:fs';
+import { existsSync, readFileSync, type Stats, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { escapeHtml } from '../pages/html';
-import { sendError } from './support';
+import { encodingFor, sendError } from './support';
+import { IndexPage } from './webIndex';
 
 // Addresses of the service itself, and missing files: a 404, never the app.
 const SERVICE_PATHS = /^\/(?:api|resources|images|mobileapputils|share|set|card)(?:\/|$)/;
@@ -108,11 +110,32 @@ export const webApp = fp<WebAppOptions>(async (app, { webDir, serviceWorker }) =
     return reply.sendFile('sw.js');
   });
 
+  // index.html itself is sent with the catalogue's preload hints.
+  const index = new IndexPage(webDir);
+  const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
+    const stat = statSync(indexFile);
+    const page = index.current(app.catalogue.current, stat.mtimeMs);
+    const encoding = encodingFor(request);
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('vary', 'accept-encoding')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', policyFor(stat))
+      .header('etag', `"${page.tag}${encoding === 'identity' ? '' : `-${encoding}`}"`);
+    if (request.headers['if-none-match']?.includes(page.tag)) return reply.code(304).send();
+    if (encoding !== 'identity') reply.header('content-encoding', encoding);
+    return reply.send(page.bodies[encoding]);
+  };
+
   if (built) {
+    // Compressed once with the page, not per request.
+    app.get('/', { compress: false }, sendIndex);
+    app.get('/index.html', { compress: false }, sendIndex);
     await app.register(fastifyStatic, {
       root: webDir,
       wildcard: true,
-      index: 'index.html',
+      index: false,
       cacheControl: false,
       dotfiles: 'ignore',
       redirect: false,
@@ -136,6 +159,6 @@ export const webApp = fp<WebAppOptions>(async (app, { webDir, serviceWorker }) =
         .header('cache-control', 'no-store')
         .send(NO_BUILD_PAGE(webDir));
     }
-    return reply.sendFile('index.html');
+    return sendIndex(request, reply);
   });
 });

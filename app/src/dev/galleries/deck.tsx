@@ -12,7 +12,7 @@ import { DimBackdrop } from '../../core/DimBackdrop';
 import { palette } from '../../core/palette';
 import { BlurView } from '../../platform/Blur';
 import { FadeView } from '../../platform/FadeView';
-import { GestureArea } from '../../platform/GestureRoot';
+import { GestureArea } from '../../platform/GestureArea';
 import { fancyEffectUri } from '../../platform/packagedPictures';
 import { isFancy, sortCardsByRarity } from '../../rules/cardRules';
 import { pointAtService, useGalleryCards } from './cards';

@@ -14,7 +14,7 @@ import {
 import { TrackerStore } from '../../core/storage';
 import { createMemoryStore } from '../../core/storage/memoryStore';
 import { BonusCardCollector } from '../../opening/BonusCardCollector';
-import { GestureArea } from '../../platform/GestureRoot';
+import { GestureArea } from '../../platform/GestureArea';
 import { fancyEffectUri } from '../../platform/packagedPictures';
 import { SafeAreaProvider } from '../../platform/safeArea';
 import type { CollectedCard } from '../../rules/collection';

@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+
+/** The web needs no root for gestures: the app as it is, without the gesture library in Home's script. */
+export function GestureRoot({ children }: { children: ReactNode }) {
+  return children;
+}

@@ -1,0 +1,2 @@
+/** The energy animation: a GIF, which every phone's image view plays. */
+export const ENERGY_PICTURE = require('../../assets/images/energy_360p.gif');

@@ -1,0 +1,2 @@
+/** The energy animation as an animated WebP: a third of the GIF's bytes, and every browser plays it. */
+export const ENERGY_PICTURE = require('../../assets/images/energy_360p.webp');
