@@ -96,7 +96,8 @@ export const webApp = fp<WebAppOptions>(async (app, { webDir, serviceWorker }) =
   };
 
   // At the root, so that its scope is the whole app without Service-Worker-Allowed.
-  app.get('/sw.js', async (request, reply) => {
+  // Part of the web app, not of the API: left out of its description.
+  app.get('/sw.js', { schema: { hide: true } }, async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     if (!serviceWorker || !app.origins.isOwn(request.headers.host)) {
       return reply
