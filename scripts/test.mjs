@@ -57,6 +57,7 @@ const serviceTestArgs = [
  */
 const STEPS = [
   { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings=0'] },
+  { name: 'lint:format', cmd: bin('prettier'), args: ['--check', '.', '--log-level=warn'] },
   { name: 'icon fonts', cmd: process.execPath, args: ['app/scripts/subset-icons.mjs', '--check'] },
   {
     name: 'lint:layers',

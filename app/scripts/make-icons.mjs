@@ -20,5 +20,10 @@ const emblem = (rounded) => `
   </g>
 </svg>`;
 
-await sharp(Buffer.from(emblem(false))).png().toFile('assets/app-icon.png');
-await sharp(Buffer.from(emblem(true))).resize(512, 512).png().toFile('assets/app-icon-rounded.png');
+await sharp(Buffer.from(emblem(false)))
+  .png()
+  .toFile('assets/app-icon.png');
+await sharp(Buffer.from(emblem(true)))
+  .resize(512, 512)
+  .png()
+  .toFile('assets/app-icon-rounded.png');

@@ -21,7 +21,7 @@ import {
 import { palette } from './palette';
 import { useSessionDispatch, useSessionReader, useSessionStore } from './session';
 import { type HoldCatalogue, loadCatalogue, runStartup } from './startup';
-import { Toasts } from './Toasts';
+import { Toasts } from './ToastHost';
 import { usePalette } from './usePalette';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -20,15 +20,11 @@ import { isWeb, systemName } from '../platform/detection';
 import { log } from '../platform/log';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
-import { AboutModal } from './AboutModal';
+import { AboutModal } from './about/AboutModal';
 import { AboutButton } from './home/AboutButton';
 import { EmptyState } from './home/EmptyState';
 import { HeroBackground } from './home/HeroBackground';
 import { HeroBlock } from './home/HeroBlock';
-import { ListHeader } from './home/ListHeader';
-import { SetRow } from './home/SetRow';
-import { UpdateNotice } from './home/UpdateNotice';
-import { useSetProgress } from './home/useSetProgress';
 import {
   decorateSets,
   findSet,
@@ -37,7 +33,11 @@ import {
   platformKeyOf,
   searchSets,
   updateAddress,
-} from './homeRules';
+} from './home/homeRules';
+import { ListHeader } from './home/ListHeader';
+import { SetRow } from './home/SetRow';
+import { UpdateNotice } from './home/UpdateNotice';
+import { useSetProgress } from './home/useSetProgress';
 
 // The hero and the recent set scroll away as one child; the list's header is the next.
 const STICKY_HEADER = [1];

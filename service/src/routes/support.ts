@@ -88,8 +88,7 @@ export const LINGER = { bytes: 64 * 1024, ms: 1_000 };
  */
 export function closesConnection(reply: FastifyReply, status: number): FastifyReply {
   const refusedWrite =
-    status === 429 ||
-    ((status === 403 || status === 503) && reply.request.method === 'POST');
+    status === 429 || ((status === 403 || status === 503) && reply.request.method === 'POST');
   if (status === 413 || (refusedWrite && !smallBody(reply.request))) {
     reply.header('connection', 'close');
     lingerOnClose(reply.request.raw.socket);

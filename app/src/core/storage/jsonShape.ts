@@ -9,7 +9,12 @@ export type ShapeFault =
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-type Frame = { keys: Set<string> | undefined; path: (string | number)[]; lastKey?: string; index: number };
+type Frame = {
+  keys: Set<string> | undefined;
+  path: (string | number)[];
+  lastKey?: string;
+  index: number;
+};
 
 /** The first fault of a text that JSON.parse accepted; none when its shape is sound. */
 export function findShapeFault(text: string, maxDepth: number): ShapeFault | undefined {

@@ -47,7 +47,9 @@ export function GridControls({ filter, counts, onFilter, onOdds }: Props) {
             >
               <Text style={styles.label}>
                 {FILTER_LABELS[option] + ' '}
-                <Text style={[styles.count, selected && styles.countSelected]}>{counts[option]}</Text>
+                <Text style={[styles.count, selected && styles.countSelected]}>
+                  {counts[option]}
+                </Text>
               </Text>
             </Pressable>
           );

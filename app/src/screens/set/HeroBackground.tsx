@@ -12,7 +12,7 @@ type Props = { logoUri?: string };
 export function HeroBackground({ logoUri }: Props) {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.hero} testID="hero-background">
+    <View style={styles.hero} testID="set-hero-background">
       {logoUri ? (
         <Image
           source={{ uri: logoUri }}

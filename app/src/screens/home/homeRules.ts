@@ -2,9 +2,9 @@
 import gt from 'semver/functions/gt';
 import valid from 'semver/functions/valid';
 
-import { setBackgroundAddress, setLogoAddress, setSymbolAddress } from '../catalogue/config';
-import type { AppConfig, DecoratedSet, SetRecord } from '../catalogue/types';
-import type { DownloadedImage } from '../platform/assetDownloader';
+import { setBackgroundAddress, setLogoAddress, setSymbolAddress } from '../../catalogue/config';
+import type { AppConfig, DecoratedSet, SetRecord } from '../../catalogue/types';
+import type { DownloadedImage } from '../../platform/assetDownloader';
 
 const BASE = 'Base';
 const BASE_SHOWN = 'Base Set';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Toasts } from './Toasts';
+import { Toasts } from './ToastHost';
 import { showActionToast, showToast } from './toasts';
 
 const UPDATE = 'A new version is ready';

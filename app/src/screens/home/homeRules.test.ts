@@ -1,5 +1,5 @@
-import { configureDeployment } from '../catalogue/deployment';
-import type { AppConfig, DecoratedSet, SetRecord } from '../catalogue/types';
+import { configureDeployment } from '../../catalogue/deployment';
+import type { AppConfig, DecoratedSet, SetRecord } from '../../catalogue/types';
 import {
   decorateSets,
   findSet,

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { SetRecord } from '../catalogue/types';
-import { heading } from '../core/accessibility';
-import { DimBackdrop } from '../core/DimBackdrop';
-import { palette } from '../core/palette';
-import { CloseButton } from '../core/sheetChrome';
-import { appVersion } from '../platform/appInfo';
-import { BlurView } from '../platform/Blur';
-import { getDeviceId } from '../platform/deviceId';
-import { openURL } from '../platform/linking';
-import { useSafeAreaInsets } from '../platform/safeArea';
+import type { SetRecord } from '../../catalogue/types';
+import { heading } from '../../core/accessibility';
+import { DimBackdrop } from '../../core/DimBackdrop';
+import { palette } from '../../core/palette';
+import { CloseButton } from '../../core/sheetChrome';
+import { appVersion } from '../../platform/appInfo';
+import { BlurView } from '../../platform/Blur';
+import { getDeviceId } from '../../platform/deviceId';
+import { openURL } from '../../platform/linking';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import {
   ABOUT_LINE,
   currentYear,
@@ -19,12 +19,12 @@ import {
   PRIVACY_POLICY_URL,
   TERMS_OF_SERVICE_URL,
 } from './about';
-import { BackupReview } from './about/BackupReview';
-import { BackupSection } from './about/BackupSection';
-import { HapticsSetting } from './about/HapticsSetting';
-import { useBackup } from './about/useBackup';
+import { BackupReview } from './BackupReview';
+import { BackupSection } from './BackupSection';
+import { HapticsSetting } from './HapticsSetting';
+import { useBackup } from './useBackup';
 
-const appIcon = require('../../assets/app-icon-rounded.png');
+const appIcon = require('../../../assets/app-icon-rounded.png');
 
 /** What the device's identifier is for: quoting it to support. */
 export const SUPPORT_ID = 'Support ID: ';

@@ -9,25 +9,25 @@ import {
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { configureDeployment } from '../catalogue/deployment';
-import { talvoraService } from '../catalogue/talvoraService';
-import type { Card, SetRecord } from '../catalogue/types';
-import { createSessionStore, SessionProvider, type SessionStoreHandle } from '../core/session';
-import { BACKUP_ERRORS, BACKUP_LIMITS } from '../core/storage';
-import { createMemoryStore, type MemoryStore } from '../core/storage/memoryStore';
-import { getDeviceId } from '../platform/deviceId';
-import { pickTextFile, saveTextFile } from '../platform/files';
-import { openURL } from '../platform/linking';
-import { UNDONE } from './about/useBackup';
+import { configureDeployment } from '../../catalogue/deployment';
+import { talvoraService } from '../../catalogue/talvoraService';
+import type { Card, SetRecord } from '../../catalogue/types';
+import { createSessionStore, SessionProvider, type SessionStoreHandle } from '../../core/session';
+import { BACKUP_ERRORS, BACKUP_LIMITS } from '../../core/storage';
+import { createMemoryStore, type MemoryStore } from '../../core/storage/memoryStore';
+import { getDeviceId } from '../../platform/deviceId';
+import { pickTextFile, saveTextFile } from '../../platform/files';
+import { openURL } from '../../platform/linking';
 import { AboutModal } from './AboutModal';
+import { UNDONE } from './useBackup';
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../platform/linking', () => ({ openURL: jest.fn(async () => undefined) }));
-jest.mock('../platform/appInfo', () => ({ appVersion: () => '3.1.4' }));
-jest.mock('../platform/deviceId', () => ({ getDeviceId: jest.fn() }));
-jest.mock('../platform/files', () => ({ saveTextFile: jest.fn(), pickTextFile: jest.fn() }));
-jest.mock('../catalogue/talvoraService', () => ({
+jest.mock('../../platform/linking', () => ({ openURL: jest.fn(async () => undefined) }));
+jest.mock('../../platform/appInfo', () => ({ appVersion: () => '3.1.4' }));
+jest.mock('../../platform/deviceId', () => ({ getDeviceId: jest.fn() }));
+jest.mock('../../platform/files', () => ({ saveTextFile: jest.fn(), pickTextFile: jest.fn() }));
+jest.mock('../../catalogue/talvoraService', () => ({
   talvoraService: { fetchSetCards: jest.fn(), fetchSets: jest.fn() },
 }));
 

@@ -1,4 +1,4 @@
-import { getDeployment, makerSite } from '../catalogue/deployment';
+import { getDeployment, makerSite } from '../../catalogue/deployment';
 
 // Built when asked for, like every address: the deployment configuration is
 // applied at launch, after the modules have loaded.

@@ -1,4 +1,4 @@
-import { configureDeployment } from '../catalogue/deployment';
+import { configureDeployment } from '../../catalogue/deployment';
 import { disclaimerParagraphs, joinNames, PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from './about';
 
 afterEach(() => configureDeployment(undefined));
