@@ -33,7 +33,7 @@ export function LoadingOverlay({ show, message }: Props) {
       <DimBackdrop />
       <View style={styles.column}>
         <View style={styles.spinnerRow}>
-          <Spinner />
+          <Spinner paused={!show} />
           {message ? (
             <Text style={styles.loadingMessage} accessibilityRole="text">
               {message}

@@ -29,11 +29,17 @@ const RIGHT = 390 + 344.6;
  * The spinning emblem: two clockwise turns per cycle, eased, with no pause
  * between cycles; one slow even turn per cycle where the system asks for less motion.
  */
-export function Spinner() {
+export type SpinnerProps = {
+  /** Hidden: it stands still rather than turn unseen. */
+  paused?: boolean;
+};
+
+export function Spinner({ paused = false }: SpinnerProps) {
   const progress = useSharedValue(0);
   const slow = useReduceMotion();
 
   useEffect(() => {
+    if (paused) return;
     // Not reversing: each cycle starts again from 0, and a whole turn is back where it began.
     progress.value = withRepeat(
       slow
@@ -49,7 +55,7 @@ export function Spinner() {
       slow ? ReduceMotion.Never : ReduceMotion.System,
     );
     return () => cancelAnimation(progress);
-  }, [progress, slow]);
+  }, [progress, slow, paused]);
 
   const spin = useAnimatedStyle(() => ({
     transform: [{ rotate: `${progress.value * (slow ? 360 : 720)}deg` }],

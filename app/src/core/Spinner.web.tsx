@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useReduceMotion } from '../platform/accessibility';
+import type { SpinnerProps } from './Spinner';
 
 const CYCLE_MS = 800;
 /** One even turn, where the system asks for less motion: slow, but never still. */
@@ -20,11 +21,11 @@ const RIGHT = 390 + 344.6;
  * motion. On the web a CSS animation, which turns on while the script is busy,
  * and needs neither the animation nor the vector library in Home's script.
  */
-export function Spinner() {
+export function Spinner({ paused = false }: SpinnerProps) {
   const slow = useReduceMotion();
   return (
     <View
-      style={[styles.box, slow ? styles.slowTurn : styles.turns]}
+      style={[styles.box, slow ? styles.slowTurn : styles.turns, paused && styles.paused]}
       testID="spinner"
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
@@ -57,4 +58,7 @@ const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE },
   turns: turning(2, CYCLE_MS, 'ease-in-out'),
   slowTurn: turning(1, SLOW_TURN_MS, 'linear'),
+  // A hidden spinner that kept turning would have the page redrawn in every
+  // frame, the blurred screen under the pack opener included.
+  paused: { animationPlayState: 'paused' } as ViewStyle,
 });
