@@ -19,12 +19,19 @@ export function seedStore({ key, text }) {
  * slide on top).
  */
 export function armDeckTimer(label) {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     let tappedAt;
+    // Names are compared as a screen reader reads them, without the trailing spaces of some texts.
     const onTap = (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (target?.closest(`[aria-label="${label}"]`)) tappedAt = event.timeStamp;
+      for (let node = event.target; node instanceof Element; node = node.parentElement) {
+        if (node.getAttribute('aria-label')?.trim() === label.trim()) {
+          tappedAt = event.timeStamp;
+          return;
+        }
+      }
     };
+    // A tap that never reaches the button fails the figure instead of holding the bench.
+    setTimeout(() => reject(new Error(`no deck within 60 s of a tap on "${label}"`)), 60_000);
     document.addEventListener('pointerup', onTap, true);
     const observer = new MutationObserver(() => {
       if (tappedAt === undefined) return;
