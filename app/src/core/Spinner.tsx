@@ -12,18 +12,7 @@ import Animated, {
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { useReduceMotion } from '../platform/accessibility';
-
-const CYCLE_MS = 800;
-/** One even turn, where the system asks for less motion: slow, but never still. */
-const SLOW_TURN_MS = 3000;
-const SIZE = 64;
-
-// The emblem's fixed artwork, on a 780 × 780 view box centred on (390, 390).
-const DARK = '#231815';
-const RED = '#e40b20';
-const LIGHT = '#fff';
-const LEFT = 390 - 344.6;
-const RIGHT = 390 + 344.6;
+import { CYCLE_MS, DARK, LEFT, LIGHT, RED, RIGHT, SIZE, SLOW_TURN_MS } from './spinnerArt';
 
 /**
  * The spinning emblem: two clockwise turns per cycle, eased, with no pause
