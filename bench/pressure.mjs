@@ -144,7 +144,8 @@ function startFlood(base, body, headers, count = FLOOD_CLIENTS) {
 }
 
 async function analyticsFlood(root, { seconds, connections, setId }, label, env, floodHeaders) {
-  return withService(root, env, async (base) => {
+  // Pictures drawn ahead after start would load both sides for a minute or more.
+  return withService(root, { RENDER_AHEAD: '0', ...env }, async (base) => {
     const url = `${base}/api/booster?setId=${setId}&isApp=1`;
     const headers = { 'x-app-id': APP_ID };
     const body = floodBatch();

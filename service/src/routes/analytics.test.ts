@@ -233,6 +233,36 @@ for (const engine of ENGINES) {
       assert.deepEqual(together.map((reply) => reply.statusCode).sort(), [204, 503, 503]);
     });
 
+    it('refuses at the headers once a batch did not fit, without reading the next ones', async (t) => {
+      const batch = {
+        events: Array.from({ length: 3 }, () => ({ name: 'x', params: { note: 'y'.repeat(40) } })),
+      };
+      const cases: [string, Partial<ServiceLimits>][] = [
+        // Room left after the first batch, but not enough for the second.
+        ['bytes a minute', { analyticsMegabytesPerMinute: 0.0002 }],
+        ['events stored', { analyticsStoredEventsMax: 4 }],
+      ];
+      for (const [what, limits] of cases) {
+        const service = await build(t, { ...(await engine.fresh()), limits });
+        const first = await send(batch, {}, { service, remoteAddress: '127.0.0.2' });
+        const second = await send(batch, {}, { service, remoteAddress: '127.0.0.3' });
+        // Not JSON: read, it would be a 400; refused at the headers, it is a 503.
+        const third = await service.inject({
+          method: 'POST',
+          url: '/api/analytics',
+          remoteAddress: '127.0.0.4',
+          headers: { ...APP_HEADERS, 'content-type': 'application/json' },
+          payload: '{"events": [',
+        });
+        assert.deepEqual(
+          [first.statusCode, second.statusCode, third.statusCode],
+          [204, 503, 503],
+          what,
+        );
+        assert.ok(Number(third.headers['retry-after']) > 0, what);
+      }
+    });
+
     it('deletes the events older than the retention period, at start and on demand', async (t) => {
       const own = tempDir();
       t.after(() => rmSync(own, { recursive: true, force: true }));

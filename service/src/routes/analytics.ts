@@ -100,9 +100,12 @@ class AnalyticsBudget {
    */
   take(events: number, bytes: number): boolean {
     const overBytes = this.bytes > 0 && this.bytes + bytes > this.bytesPerMinute;
-    if (overBytes || this.stored + events > this.storedMax) {
-      return false;
-    }
+    const overStored = this.stored + events > this.storedMax;
+    // A batch that does not fit closes the bound until it reopens, so the batches
+    // after it are refused at their headers instead of each being read in full.
+    if (overBytes) this.bytes = this.bytesPerMinute;
+    if (overStored) this.stored = this.storedMax;
+    if (overBytes || overStored) return false;
     this.bytes += bytes;
     this.stored += events;
     return true;
