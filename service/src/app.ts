@@ -17,9 +17,9 @@ import Fastify, {
 import fp from 'fastify-plugin';
 
 import { catalogue, type CatalogueOptions } from './catalogue/plugin';
-import { repositories } from './catalogue/repositories/plugin';
 import type { PictureStore } from './images/cache';
 import { metricsPlugin } from './metrics';
+import { repositories } from './repositories/plugin';
 import { analyticsRoutes } from './routes/analytics';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';

@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { onRequestAsyncHookHandler } from 'fastify';
 import { type Static, Type } from 'typebox';
 
-import type { AnalyticsRow } from '../catalogue/repositories/analytics';
 import { refusedFor } from '../metrics';
+import type { AnalyticsRow } from '../repositories/analytics';
 import { Nothing, WRITE_ERRORS } from './schemas';
 import { AnyKey, requireAppId, sendError } from './support';
 

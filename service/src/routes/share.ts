@@ -3,8 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { ShareItem } from '../catalogue/repositories/shareLinks';
 import { type PageCard, type PageSet, sharePage } from '../pages/html';
+import type { ShareItem } from '../repositories/shareLinks';
 import { notFoundPage, pageCard, pageSet, sendPage } from './pages';
 import { Html, WRITE_ERRORS } from './schemas';
 import { AnyKey, jsonReply, originOf, requireAppId, sendError, viewOf } from './support';
