@@ -4,8 +4,10 @@ import { type Static, Type } from 'typebox';
 
 import { refusedFor } from '../metrics';
 import type { AnalyticsRow } from '../repositories/analytics';
+import { requireAppId } from './appId';
+import { sendError } from './replies';
 import { Nothing, WRITE_ERRORS } from './schemas';
-import { AnyKey, requireAppId, sendError } from './support';
+import { AnyKey } from './schemas';
 
 const ANALYTICS_MAX_EVENTS = 200;
 const ANALYTICS_MAX_BYTES = 256 * 1024;

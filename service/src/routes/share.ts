@@ -5,9 +5,12 @@ import { Type } from 'typebox';
 
 import { type PageCard, type PageSet, sharePage } from '../pages/html';
 import type { ShareItem } from '../repositories/shareLinks';
+import { requireAppId } from './appId';
+import { originOf, viewOf } from './origins';
 import { notFoundPage, pageCard, pageSet, sendPage } from './pages';
+import { jsonReply, sendError } from './replies';
 import { Html, WRITE_ERRORS } from './schemas';
-import { AnyKey, jsonReply, originOf, requireAppId, sendError, viewOf } from './support';
+import { AnyKey } from './schemas';
 
 /** The pack as the app sends it: one `{ [setId]: cardId }` record a card. */
 const ShareBody = Type.Array(
