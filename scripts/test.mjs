@@ -59,12 +59,8 @@ const STEPS = [
   { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings=0'] },
   { name: 'lint:format', cmd: bin('prettier'), args: ['--check', '.', '--log-level=warn'] },
   { name: 'icon fonts', cmd: process.execPath, args: ['app/scripts/subset-icons.mjs', '--check'] },
-  {
-    name: 'lint:layers',
-    cmd: bin('depcruise'),
-    args: ['src', '--config', '.dependency-cruiser.cjs'],
-    cwd: appDir,
-  },
+  // The app once per platform and the service, side by side (scripts/layers.mjs).
+  { name: 'lint:layers', cmd: process.execPath, args: ['scripts/layers.mjs'] },
   { name: 'typecheck:app', cmd: bin('tsc'), args: ['--noEmit', '-p', 'app'] },
   { name: 'typecheck:service', cmd: bin('tsc'), args: ['--noEmit', '-p', 'service'] },
   { name: 'typecheck:e2e', cmd: bin('tsc'), args: ['--noEmit', '-p', 'e2e'] },

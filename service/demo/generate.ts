@@ -13,6 +13,7 @@ import type {
 } from '../../app/src/catalogue/types';
 import type { CatalogueFile, PackStructure, SlotOdds } from '../src/catalogue/model';
 import { createRng, randomIndex, type Rng } from '../src/catalogue/prng';
+import { DEMO_CATALOGUE_PATH } from './path';
 
 export const DEMO_SEED = 20160318;
 
@@ -485,8 +486,6 @@ export function generateDemoCatalogue(seed = DEMO_SEED): CatalogueFile {
   }
   return file;
 }
-
-export const DEMO_CATALOGUE_PATH = fileURLToPath(new URL('./catalogue.json', import.meta.url));
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   writeFileSync(DEMO_CATALOGUE_PATH, JSON.stringify(generateDemoCatalogue(), null, 2) + '\n');

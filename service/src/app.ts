@@ -17,15 +17,16 @@ import Fastify, {
 import fp from 'fastify-plugin';
 
 import { catalogue, type CatalogueOptions } from './catalogue/plugin';
-import { repositories } from './catalogue/repositories/plugin';
 import type { PictureStore } from './images/cache';
 import { metricsPlugin } from './metrics';
+import { repositories } from './repositories/plugin';
 import { analyticsRoutes } from './routes/analytics';
 import { catalogueRoutes } from './routes/catalogue';
+import { Origins } from './routes/origins';
 import { pageRoutes } from './routes/pages';
 import { pictureRoutes } from './routes/pictures';
+import { closesConnection, JSON_TYPE, noSniff } from './routes/replies';
 import { shareRoutes } from './routes/share';
-import { closesConnection, JSON_TYPE, Origins } from './routes/support';
 import { systemRoutes } from './routes/system';
 import { webApp } from './routes/web';
 import {
@@ -174,6 +175,7 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
   };
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   app.decorate('settings', settings);
+  app.addHook('onSend', noSniff);
   await app.register(metricsPlugin);
   app.decorate(
     'origins',
@@ -195,9 +197,7 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
   app.addHook('onClose', async () => outage.stop());
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    closesConnection(reply, status)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'no-store');
+    closesConnection(reply, status).header('cache-control', 'no-store');
     // The database is out of reach or full for now; the client may try again.
     if (status === 503) {
       outage.failed(error);

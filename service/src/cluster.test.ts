@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { describe, it } from 'node:test';
 
-import { DEMO_CATALOGUE_PATH } from '../demo/generate';
+import { DEMO_CATALOGUE_PATH } from '../demo/path';
 import type { CatalogueFile } from './catalogue/model';
 import { APP_ID, tempDir, writeCatalogue } from './test/build';
 import { eventually, runCommand, send, startServer } from './test/processes';

@@ -6,11 +6,8 @@ import cluster, { type Worker } from 'node:cluster';
 
 import { openDatabase } from './db/database';
 import { clusterScrape } from './metrics';
-import { listenForMetrics } from './serve';
+import { listenForMetrics, RELOAD } from './serve';
 import type { Settings } from './settings';
-
-/** The message by which a worker asks for, and is told of, a catalogue reload. */
-export const RELOAD = 'vendrix:reload';
 
 // A worker that dies before it serves is started again later and later, so
 // that a fault that stops every start does not spin the machine.

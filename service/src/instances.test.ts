@@ -11,7 +11,7 @@ import { describe, it } from 'node:test';
 
 import { importCatalogue } from './catalogue/import';
 import type { CatalogueFile } from './catalogue/model';
-import { CatalogueRepository } from './catalogue/repositories/catalogue';
+import { CatalogueRepository } from './repositories/catalogue';
 import { APP_HEADERS, build, tempDir, writeCatalogue } from './test/build';
 import { connect, ENGINES, freshPostgresDatabase, withoutPostgres } from './test/databases';
 import { smallCatalogue } from './test/fixtures';

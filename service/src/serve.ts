@@ -11,10 +11,12 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
-import { RELOAD } from './cluster';
 import { DATABASE_FILE, DatabaseStartError } from './db/database';
 import { answerClusterScrapes, metricsServer } from './metrics';
 import { type Settings, SettingsError } from './settings';
+
+/** The message by which a worker asks for, and is told of, a catalogue reload. */
+export const RELOAD = 'vendrix:reload';
 
 /** A start-up failure the user can act on, said in one line. */
 export class StartupError extends Error {}

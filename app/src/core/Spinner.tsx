@@ -12,17 +12,22 @@ import Animated, {
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { useReduceMotion } from '../platform/accessibility';
-import { CYCLE_MS, DARK, LEFT, LIGHT, RED, RIGHT, SIZE, SLOW_TURN_MS } from './spinnerArt';
+import {
+  CYCLE_MS,
+  DARK,
+  LEFT,
+  LIGHT,
+  RED,
+  RIGHT,
+  SIZE,
+  SLOW_TURN_MS,
+  type SpinnerProps,
+} from './spinnerArt';
 
 /**
  * The spinning emblem: two clockwise turns per cycle, eased, with no pause
  * between cycles; one slow even turn per cycle where the system asks for less motion.
  */
-export type SpinnerProps = {
-  /** Hidden: it stands still rather than turn unseen. */
-  paused?: boolean;
-};
-
 export function Spinner({ paused = false }: SpinnerProps) {
   const progress = useSharedValue(0);
   const slow = useReduceMotion();

@@ -1,8 +1,17 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useReduceMotion } from '../platform/accessibility';
-import type { SpinnerProps } from './Spinner';
-import { CYCLE_MS, DARK, LEFT, LIGHT, RED, RIGHT, SIZE, SLOW_TURN_MS } from './spinnerArt';
+import {
+  CYCLE_MS,
+  DARK,
+  LEFT,
+  LIGHT,
+  RED,
+  RIGHT,
+  SIZE,
+  SLOW_TURN_MS,
+  type SpinnerProps,
+} from './spinnerArt';
 
 /**
  * The spinning emblem: two clockwise turns per cycle, eased, with no pause

@@ -1,4 +1,9 @@
-// The spinning emblem's timing and fixed artwork, shared by the phones' and the web's spinner.
+// The spinning emblem's props, timing and fixed artwork, shared by the phones' and the web's spinner.
+
+export type SpinnerProps = {
+  /** Hidden: it stands still rather than turn unseen. */
+  paused?: boolean;
+};
 
 export const CYCLE_MS = 800;
 /** One even turn, where the system asks for less motion: slow, but never still. */

@@ -1,20 +1,13 @@
-import { BlurView, type BlurViewProps } from 'expo-blur';
-import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { BlurView } from 'expo-blur';
+import { StyleSheet, View } from 'react-native';
 
-export { BlurView, type BlurViewProps };
+import type { BlurApi, CoveredProps } from './blurTypes';
+
+export { BlurView };
+export type { BlurViewProps } from './blurTypes';
 
 /** A blur of the whole screen under an overlay whose content moves. */
 export const CoverBlur = BlurView;
-
-type CoveredProps = {
-  /** The intensity of the `CoverBlur` over this content. */
-  intensity: number;
-  /** Whether that cover is shown. */
-  shown: boolean;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-};
 
 /** What a `CoverBlur` lies over. Here the cover itself blurs it. */
 export function CoveredByBlur({ style, children }: CoveredProps) {
@@ -22,3 +15,5 @@ export function CoveredByBlur({ style, children }: CoveredProps) {
 }
 
 const styles = StyleSheet.create({ passesTouches: { pointerEvents: 'box-none' } });
+
+({ BlurView, CoverBlur, CoveredByBlur }) satisfies BlurApi;

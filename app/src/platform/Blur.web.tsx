@@ -4,11 +4,12 @@
 // whole screen is only its tint, and the content under it is blurred by a
 // filter of its own, drawn once while that content stays still; the backdrop
 // filters within that content are left out meanwhile, unseen under the blur.
-import type { BlurViewProps } from 'expo-blur';
-import { createContext, type ReactNode, useContext } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { createContext, useContext } from 'react';
+import { View, type ViewStyle } from 'react-native';
 
-export type { BlurViewProps };
+import type { BlurApi, BlurViewProps, CoveredProps } from './blurTypes';
+
+export type { BlurViewProps } from './blurTypes';
 
 const TINTS: Record<string, readonly [number, number, number, number]> = {
   light: [249, 249, 249, 0.78],
@@ -59,13 +60,6 @@ export function CoverBlur(props: BlurViewProps) {
   return <Tinted {...props} backdrop={false} />;
 }
 
-type CoveredProps = {
-  intensity: number;
-  shown: boolean;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-};
-
 /** What a `CoverBlur` lies over: blurred while the cover shows, fading in and out with it. */
 export function CoveredByBlur({ intensity, shown, style, children }: CoveredProps) {
   const blur = {
@@ -81,3 +75,5 @@ export function CoveredByBlur({ intensity, shown, style, children }: CoveredProp
     </Covered.Provider>
   );
 }
+
+({ BlurView, CoverBlur, CoveredByBlur }) satisfies BlurApi;

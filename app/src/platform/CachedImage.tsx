@@ -2,7 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { Image } from 'react-native';
 
 import type { PictureStore } from './cachedImageRules';
-import type { CachedImageProps } from './cachedImageTypes';
+import type { CachedImageApi, CachedImageProps } from './cachedImageTypes';
 import { useCachedPicture } from './useCachedPicture';
 
 export type { CachedImageProps } from './cachedImageTypes';
@@ -42,3 +42,5 @@ export function CachedImage({ uri, cacheKey, style, resizeMode = 'stretch' }: Ca
   if (shown === null) return null;
   return <Image source={{ uri: shown }} style={style} resizeMode={resizeMode} />;
 }
+
+({ CachedImage }) satisfies CachedImageApi;

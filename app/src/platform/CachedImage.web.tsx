@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
 import type { PictureStore } from './cachedImageRules';
-import type { CachedImageProps } from './cachedImageTypes';
+import type { CachedImageApi, CachedImageProps } from './cachedImageTypes';
 import { fetchPicture } from './pictureRequest';
 import { useCachedPicture } from './useCachedPicture';
 
@@ -71,3 +71,5 @@ export function CachedImage({ uri, cacheKey, style, resizeMode = 'stretch' }: Ca
   if (shown === null) return null;
   return <Image source={{ uri: shown }} style={style} resizeMode={resizeMode} />;
 }
+
+({ CachedImage }) satisfies CachedImageApi;

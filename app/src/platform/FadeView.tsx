@@ -7,7 +7,12 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { type FadeViewProps as Props, hiddenProps, offsetOf } from './fadeViewTypes';
+import {
+  type FadeViewApi,
+  type FadeViewProps as Props,
+  hiddenProps,
+  offsetOf,
+} from './fadeViewTypes';
 
 export type { FadeDirection } from './fadeViewTypes';
 
@@ -54,3 +59,5 @@ const styles = StyleSheet.create({
   passToChildren: { pointerEvents: 'box-none' },
   passThrough: { pointerEvents: 'none' },
 });
+
+({ FadeView }) satisfies FadeViewApi;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { type FadeViewProps, hiddenProps, offsetOf } from './fadeViewTypes';
+import { type FadeViewApi, type FadeViewProps, hiddenProps, offsetOf } from './fadeViewTypes';
 
 export type { FadeDirection } from './fadeViewTypes';
 
@@ -60,3 +60,5 @@ const styles = StyleSheet.create({
   passToChildren: { pointerEvents: 'box-none' },
   passThrough: { pointerEvents: 'none' },
 });
+
+({ FadeView }) satisfies FadeViewApi;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { isAndroid } from './detection';
+import type { GestureRootApi } from './gestureRootTypes';
 
 /** The root gestures need on Android; elsewhere the app as it is. */
 export function GestureRoot({ children }: { children: ReactNode }) {
@@ -13,3 +14,5 @@ export function GestureRoot({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+({ GestureRoot }) satisfies GestureRootApi;

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { ShownOpacityViewProps } from './ShownOpacityView';
+import type { ShownOpacityViewApi, ShownOpacityViewProps } from './shownOpacityViewTypes';
+
+export type { ShownOpacityViewProps } from './shownOpacityViewTypes';
 
 /**
  * A view whose opacity starts at 1 and runs to 1 or 0 with `shown`,
@@ -22,3 +24,5 @@ export function ShownOpacityView({ shown, duration, style, ...rest }: ShownOpaci
   }, [shown, duration, opacity]);
   return <Animated.View {...rest} style={[style, { opacity }]} />;
 }
+
+({ ShownOpacityView }) satisfies ShownOpacityViewApi;

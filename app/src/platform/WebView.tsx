@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import type { WebViewProps } from './webViewTypes';
+import type { WebViewApi, WebViewProps } from './webViewTypes';
 
 export type { WebViewProps } from './webViewTypes';
 
@@ -27,3 +27,5 @@ const styles = StyleSheet.create({
   container: { overflow: 'hidden', backgroundColor: 'transparent' },
   page: { backgroundColor: 'transparent' },
 });
+
+({ WebView }) satisfies WebViewApi;

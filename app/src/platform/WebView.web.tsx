@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewProps } from './webViewTypes';
+import type { WebViewApi, WebViewProps } from './webViewTypes';
 
 export type { WebViewProps } from './webViewTypes';
 
@@ -37,3 +37,5 @@ export function WebView({ uri, width, height, borderRadius = 0 }: WebViewProps) 
 const styles = StyleSheet.create({
   container: { overflow: 'hidden', backgroundColor: 'transparent', pointerEvents: 'none' },
 });
+
+({ WebView }) satisfies WebViewApi;

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { type AccessibilityChangeEventName, AccessibilityInfo } from 'react-native';
 
+import type { AccessibilityApi } from './accessibilityTypes';
 import { isAndroid, isIOS } from './detection';
 
 type Flag = { subscribe: (listener: () => void) => () => void; get: () => boolean };
@@ -70,3 +71,5 @@ export function useReduceMotion(): boolean {
 export function useHigherContrast(): boolean {
   return useSyncExternalStore(contrast.subscribe, contrast.get);
 }
+
+({ useReduceMotion, useHigherContrast }) satisfies AccessibilityApi;

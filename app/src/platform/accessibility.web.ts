@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import type { AccessibilityApi } from './accessibilityTypes';
+
 /** A media query of the browser, followed through its change events. */
 function mediaFlag(query: string) {
   const list = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : null;
@@ -24,3 +26,5 @@ export function useReduceMotion(): boolean {
 export function useHigherContrast(): boolean {
   return useSyncExternalStore(contrast.subscribe, contrast.get);
 }
+
+({ useReduceMotion, useHigherContrast }) satisfies AccessibilityApi;

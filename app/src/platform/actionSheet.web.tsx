@@ -13,10 +13,10 @@ import {
 } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OptionSheet, OptionSheetOptions } from './actionSheet';
+import type { ActionSheetApi, OptionSheet, OptionSheetOptions } from './actionSheetTypes';
 import { useModalFocus } from './modalFocus';
 
-export type { OptionSheet, OptionSheetOptions } from './actionSheet';
+export type { OptionSheet, OptionSheetOptions } from './actionSheetTypes';
 
 const IN_MS = 225;
 const OUT_MS = 195;
@@ -208,3 +208,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, color: INK },
   check: { fontSize: 18, color: INK, fontWeight: '600' },
 });
+
+({ ActionSheetRoot, useOptionSheet }) satisfies ActionSheetApi;

@@ -1,3 +1,7 @@
+import type { AlertApi } from './alertTypes';
+
 export function showAlert(message: string): void {
   window.alert(message);
 }
+
+({ showAlert }) satisfies AlertApi;

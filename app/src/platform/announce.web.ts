@@ -1,5 +1,7 @@
 // One polite live region of its own on the page, outside the app's views, so
 // that no dialog's inert page hides it.
+import type { AnnounceApi } from './announceTypes';
+
 let region: HTMLElement | undefined;
 let pending: string[] = [];
 
@@ -33,3 +35,5 @@ export function announce(message: string): void {
     pending = [];
   }, 100);
 }
+
+({ announce }) satisfies AnnounceApi;

@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
 
-export type DownloadedImage = { uri: string; localUri?: string };
+import type { AssetDownloaderApi, DownloadedImage } from './assetDownloaderTypes';
+
+export type { DownloadedImage } from './assetDownloaderTypes';
 
 /** Downloads a remote picture to the device; the result names the local copy. */
 export async function downloadAsset(uri: string): Promise<DownloadedImage> {
@@ -10,3 +12,5 @@ export async function downloadAsset(uri: string): Promise<DownloadedImage> {
 
 /** A card picture: on the phones downloaded as any other picture. */
 export const downloadCardPicture = downloadAsset;
+
+({ downloadAsset, downloadCardPicture }) satisfies AssetDownloaderApi;

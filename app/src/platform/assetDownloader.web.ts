@@ -1,6 +1,7 @@
+import type { AssetDownloaderApi, DownloadedImage } from './assetDownloaderTypes';
 import { fetchPicture } from './pictureRequest';
 
-export type DownloadedImage = { uri: string; localUri?: string };
+export type { DownloadedImage } from './assetDownloaderTypes';
 
 /**
  * Loads the picture as the image views and the page's preload hints ask for
@@ -34,3 +35,5 @@ export async function downloadCardPicture(uri: string): Promise<DownloadedImage>
   await response.blob();
   return { uri, localUri: uri };
 }
+
+({ downloadAsset, downloadCardPicture }) satisfies AssetDownloaderApi;

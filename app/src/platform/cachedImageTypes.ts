@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 export type CachedImageProps = {
@@ -7,4 +8,9 @@ export type CachedImageProps = {
   cacheKey: string;
   style?: StyleProp<ImageStyle>;
   resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
+};
+
+export type CachedImageApi = {
+  /** A picture kept on the device by `cacheKey`, downloaded from `uri` the first time. */
+  CachedImage: ComponentType<CachedImageProps>;
 };

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
+import type { DeviceIdApi } from './deviceIdTypes';
 import { keyValueStore } from './keyValueStore';
 
 // Fallback when the platform has no identifier for us (iOS may answer nothing).
@@ -47,3 +48,5 @@ export function getDeviceId(): Promise<string> {
   loading ??= load().then((id) => (known = id));
   return loading;
 }
+
+({ peekDeviceId, getDeviceId }) satisfies DeviceIdApi;

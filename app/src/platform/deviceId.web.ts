@@ -1,5 +1,7 @@
 // A random id created once and kept in the browser's storage; read
 // synchronously, so events need not wait for it.
+import type { DeviceIdApi } from './deviceIdTypes';
+
 const STORAGE_KEY = '@deviceId';
 
 let known: string | undefined;
@@ -34,3 +36,5 @@ export function peekDeviceId(): string | undefined {
 export function getDeviceId(): Promise<string> {
   return Promise.resolve(peekDeviceId() as string);
 }
+
+({ peekDeviceId, getDeviceId }) satisfies DeviceIdApi;

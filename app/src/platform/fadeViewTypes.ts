@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 const SHIFT = 5;
@@ -36,3 +36,8 @@ export function hiddenProps(hidden: boolean, web: boolean) {
     ...(web ? ({ inert: true } as object) : {}),
   };
 }
+
+export type FadeViewApi = {
+  /** Fades its content in and out with `visible`, shifted a little in `direction`. */
+  FadeView: ComponentType<FadeViewProps>;
+};

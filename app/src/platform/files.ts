@@ -4,11 +4,9 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
-/** "shared": handed to the share sheet; "saved": kept in the app's documents only. */
-export type SaveOutcome = 'downloaded' | 'shared' | 'saved';
+import type { FilesApi, PickedFile, SaveOutcome } from './filesTypes';
 
-/** A file picked: its text, or only that it is larger than the caller takes (and left unread). */
-export type PickedFile = { name: string; text: string } | { name: string; tooLarge: true };
+export type { PickedFile, SaveOutcome } from './filesTypes';
 
 const JSON_TYPE = 'application/json';
 
@@ -36,3 +34,5 @@ export async function pickTextFile(maxBytes = Infinity): Promise<PickedFile | un
   }
   return { name: asset.name, text: await FileSystem.readAsStringAsync(asset.uri) };
 }
+
+({ saveTextFile, pickTextFile }) satisfies FilesApi;

@@ -1,6 +1,6 @@
-import type { PickedFile, SaveOutcome } from './files';
+import type { FilesApi, PickedFile, SaveOutcome } from './filesTypes';
 
-export type { PickedFile, SaveOutcome } from './files';
+export type { PickedFile, SaveOutcome } from './filesTypes';
 
 /** The browser downloads the text as a file of that name. */
 export async function saveTextFile(fileName: string, text: string): Promise<SaveOutcome> {
@@ -46,3 +46,5 @@ export function pickTextFile(maxBytes = Infinity): Promise<PickedFile | undefine
     input.click();
   });
 }
+
+({ saveTextFile, pickTextFile }) satisfies FilesApi;

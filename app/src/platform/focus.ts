@@ -1,5 +1,7 @@
 import { AccessibilityInfo, type View } from 'react-native';
 
+import type { FocusApi } from './focusTypes';
+
 /** Moves a screen reader's focus to the view, as when it is dealt anew. */
 export function offerFocus(view: View | null): void {
   if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
@@ -32,3 +34,5 @@ export function focusOnArrival(_view: View | null): void {}
  * view's accessibility actions.
  */
 export function useKeys(_view: { current: View | null }, _onKey: (key: string) => boolean): void {}
+
+({ offerFocus, returnFocus, focusOnArrival, useKeys }) satisfies FocusApi;

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import type { FocusApi } from './focusTypes';
+
 /**
  * Moves focus to the view unless the user is on some other control: focus
  * rests on the page or on the dialog around the view.
@@ -45,3 +47,5 @@ export function useKeys(view: { current: View | null }, onKey: (key: string) => 
     return () => node.removeEventListener('keydown', onKeyDown);
   }, [view]);
 }
+
+({ offerFocus, returnFocus, focusOnArrival, useKeys }) satisfies FocusApi;

@@ -1,6 +1,6 @@
 import * as ExpoHaptics from 'expo-haptics';
 
-import type { HapticKind, Haptics } from './hapticsTypes';
+import type { HapticKind, Haptics, HapticsApi } from './hapticsTypes';
 
 export type { HapticKind } from './hapticsTypes';
 
@@ -16,3 +16,5 @@ export const haptics = {
     PLAY[kind]().catch(() => undefined);
   },
 } satisfies Haptics;
+
+({ haptics }) satisfies HapticsApi;

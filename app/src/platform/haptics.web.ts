@@ -1,4 +1,4 @@
-import type { Haptics } from './hapticsTypes';
+import type { Haptics, HapticsApi } from './hapticsTypes';
 
 export type { HapticKind } from './hapticsTypes';
 
@@ -7,3 +7,5 @@ export const haptics = {
   available: false,
   play: () => undefined,
 } satisfies Haptics;
+
+({ haptics }) satisfies HapticsApi;

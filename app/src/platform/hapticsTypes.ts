@@ -7,3 +7,5 @@ export type Haptics = {
   /** Plays one; a phone that cannot is passed over quietly. */
   play: (kind: HapticKind) => void;
 };
+
+export type HapticsApi = { haptics: Haptics };

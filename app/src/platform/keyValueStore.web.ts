@@ -1,13 +1,13 @@
-import type { KeyValueStore, StoredTexts, TextChange } from './keyValueStore';
-import { type ChangeSource, createChangeHub } from './storeChanges';
-
-export type {
-  ChangeListener,
-  ChangeSource,
+import type {
   KeyValueStore,
+  KeyValueStoreApi,
   StoredTexts,
   TextChange,
-} from './keyValueStore';
+} from './keyValueStoreTypes';
+import { type ChangeSource, createChangeHub } from './storeChanges';
+
+export type { KeyValueStore, StoredTexts, TextChange } from './keyValueStoreTypes';
+export type { ChangeListener, ChangeSource } from './storeChanges';
 
 // IndexedDB: durable, and without the few-megabyte ceiling of localStorage,
 // which the cached card lists would reach. Its read-write transactions on one
@@ -146,3 +146,5 @@ export const keyValueStore: KeyValueStore = {
   transact,
   subscribe: hub.subscribe,
 };
+
+({ keyValueStore }) satisfies KeyValueStoreApi;

@@ -1,5 +1,9 @@
-/** Opens web pages only: anything else (a script address, above all) is refused. */
+import { checkWebAddress, type LinkingApi } from './linkingTypes';
+
+/** Opens the web page in a new tab. */
 export async function openURL(url: string): Promise<void> {
-  if (!/^https?:\/\//i.test(url)) throw new Error(`Not a web address: ${url.slice(0, 40)}`);
+  checkWebAddress(url);
   window.open(url, '_blank', 'noopener');
 }
+
+({ openURL }) satisfies LinkingApi;

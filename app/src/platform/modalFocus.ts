@@ -1,12 +1,9 @@
 import type { Ref } from 'react';
 import type { View, ViewProps } from 'react-native';
 
-export type ModalOptions = {
-  /** The dialog's name, for screen readers. */
-  label: string;
-  /** Escape on the web; absent while the dialog may not be left. */
-  onRequestClose?: () => void;
-};
+import type { ModalFocusApi, ModalOptions } from './modalFocusTypes';
+
+export type { ModalOptions } from './modalFocusTypes';
 
 /**
  * Props for the root view of an overlay shown over a screen. On the phones the
@@ -25,3 +22,5 @@ export function useModalFocus(_shown: boolean, _options: ModalOptions): ViewProp
 export function usePageBehindInert(_shown: boolean): Ref<View> | undefined {
   return undefined;
 }
+
+({ useModalFocus, usePageBehindInert }) satisfies ModalFocusApi;

@@ -2,9 +2,9 @@ import { inertOthers } from 'aria-hidden';
 import { type Ref, useEffect, useId, useRef, useState } from 'react';
 import type { View, ViewProps } from 'react-native';
 
-import type { ModalOptions } from './modalFocus';
+import type { ModalFocusApi, ModalOptions } from './modalFocusTypes';
 
-export type { ModalOptions } from './modalFocus';
+export type { ModalOptions } from './modalFocusTypes';
 
 /** Live regions stay out of reach of inert, so that messages are still told. */
 const liveRegions = () => [...document.querySelectorAll('[aria-live]')];
@@ -99,3 +99,5 @@ export function usePageBehindInert(shown: boolean): Ref<View> {
   }, [shown, content]);
   return setContent as unknown as Ref<View>;
 }
+
+({ useModalFocus, usePageBehindInert }) satisfies ModalFocusApi;

@@ -1,13 +1,9 @@
 // The web app's service worker. The phones install the app from their stores:
 // nothing to do there.
 
-/** Called when a newer build waits; `reload` switches to it and reloads the page. */
-export type UpdateReady = (reload: () => void) => void;
+import type { ServiceWorkerApi, UpdateReady } from './serviceWorkerTypes';
 
-export type ServiceWorkerApi = {
-  /** Installs the worker and watches for updates; gives the function that stops watching. */
-  startServiceWorker: (onUpdateReady: UpdateReady) => () => void;
-};
+export type { UpdateReady } from './serviceWorkerTypes';
 
 export function startServiceWorker(_onUpdateReady: UpdateReady): () => void {
   return () => undefined;

@@ -1,7 +1,7 @@
 import { messageSW, Workbox } from 'workbox-window';
 
 import { log } from './log';
-import type { ServiceWorkerApi, UpdateReady } from './serviceWorker';
+import type { ServiceWorkerApi, UpdateReady } from './serviceWorkerTypes';
 import { withTimeLimit } from './timeLimit';
 
 const MAIN_SCRIPT = 'script[src*="/_expo/static/js/web/index-"]';

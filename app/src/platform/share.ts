@@ -1,11 +1,8 @@
 import { Share } from 'react-native';
 
-export type ShareOutcome = {
-  action: 'shared' | 'dismissed';
-  activityType?: string;
-  /** No share sheet was there: the message went to the clipboard. */
-  copied?: boolean;
-};
+import type { ShareApi, ShareOutcome } from './shareTypes';
+
+export type { ShareOutcome } from './shareTypes';
 
 /** Shows the system share sheet; rejects with an Error whose message can be shown. */
 export async function shareText(message: string): Promise<ShareOutcome> {
@@ -17,3 +14,5 @@ export async function shareText(message: string): Promise<ShareOutcome> {
   }
   return { action: 'dismissed' };
 }
+
+({ shareText }) satisfies ShareApi;

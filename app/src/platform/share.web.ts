@@ -1,9 +1,6 @@
-export type ShareOutcome = {
-  action: 'shared' | 'dismissed';
-  activityType?: string;
-  /** No share sheet was there: the message went to the clipboard. */
-  copied?: boolean;
-};
+import type { ShareApi, ShareOutcome } from './shareTypes';
+
+export type { ShareOutcome } from './shareTypes';
 
 const asError = (error: unknown): Error =>
   error instanceof Error ? error : new Error(String(error));
@@ -27,3 +24,5 @@ export async function shareText(message: string): Promise<ShareOutcome> {
   }
   return { action: 'shared', copied: true };
 }
+
+({ shareText }) satisfies ShareApi;

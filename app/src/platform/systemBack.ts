@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
+import type { SystemBackApi } from './systemBackTypes';
+
 /**
  * Offers the system back action to `takeBack` first; when it gives false the
  * navigator handles the action as usual.
@@ -16,3 +18,5 @@ export function useSystemBack(takeBack: () => boolean, _goBack: () => void): voi
     return () => subscription.remove();
   }, []);
 }
+
+({ useSystemBack }) satisfies SystemBackApi;

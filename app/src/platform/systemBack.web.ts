@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import type { SystemBackApi } from './systemBackTypes';
+
 const MARK = 'vendrixSetScreen';
 
 /**
@@ -38,3 +40,5 @@ export function useSystemBack(takeBack: () => boolean, goBack: () => void): void
     };
   }, []);
 }
+
+({ useSystemBack }) satisfies SystemBackApi;

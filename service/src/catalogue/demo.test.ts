@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import { DEMO_CATALOGUE_PATH, generateDemoCatalogue } from '../../demo/generate';
+import { generateDemoCatalogue } from '../../demo/generate';
+import { DEMO_CATALOGUE_PATH } from '../../demo/path';
 import { checkCatalogue, parseCatalogueFile } from './import';
 import type { CatalogueFile } from './model';
 

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import fc from 'fast-check';
 
-import { DEMO_CATALOGUE_PATH } from '../../demo/generate';
+import { DEMO_CATALOGUE_PATH } from '../../demo/path';
 import { APP_HEADERS, build } from '../test/build';
 import { card } from '../test/fixtures';
 import { compileDrawTable, drawPack, type PublishedOdds, publishOdds } from './draws';

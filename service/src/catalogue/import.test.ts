@@ -8,12 +8,12 @@ import { promisify } from 'node:util';
 
 import type { Card } from '../../../app/src/catalogue/types';
 import { openDatabase } from '../db/database';
+import { CatalogueRepository } from '../repositories/catalogue';
 import { build, tempDir, writeCatalogue } from '../test/build';
 import { type Engine, ENGINES, type TestDatabase } from '../test/databases';
 import { smallCatalogue } from '../test/fixtures';
 import { CatalogueError, importCatalogue, parseCatalogueFile } from './import';
 import type { CatalogueFile } from './model';
-import { CatalogueRepository } from './repositories/catalogue';
 
 const run = promisify(execFile);
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises';
 
 import type { Card, PriceType, SetRecord } from '../../../app/src/catalogue/types';
+import type { CatalogueRepository } from '../repositories/catalogue';
 import {
   CARD_NUMBER_PATTERN,
   type CatalogueFile,
@@ -10,7 +11,6 @@ import {
   RELEASE_DATE_PATTERN,
   SET_ID_PATTERN,
 } from './model';
-import type { CatalogueRepository } from './repositories/catalogue';
 
 export class CatalogueError extends Error {
   constructor(readonly problems: string[]) {

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import fp from 'fastify-plugin';
 
-import { DEMO_CATALOGUE_PATH } from '../../demo/generate';
+import { DEMO_CATALOGUE_PATH } from '../../demo/path';
 import { DEMO_APP_CONFIG } from './appConfig';
 import { importCatalogue, readCatalogueFile } from './import';
 import { createRng, type Rng } from './prng';

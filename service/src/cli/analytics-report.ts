@@ -1,6 +1,6 @@
 // npm run analytics:report: a summary of the events the app has sent.
-import { AnalyticsRepository } from '../catalogue/repositories/analytics';
 import { DatabaseStartError, describeDatabase, openDatabase } from '../db/database';
+import { AnalyticsRepository } from '../repositories/analytics';
 import { settingsFromEnvironment } from '../settings';
 
 const when = (ms: number | null) => (ms === null ? '-' : new Date(ms).toISOString());

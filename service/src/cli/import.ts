@@ -3,8 +3,8 @@
 import { resolve } from 'node:path';
 
 import { CatalogueError, importCatalogue, readCatalogueFile } from '../catalogue/import';
-import { CatalogueRepository } from '../catalogue/repositories/catalogue';
 import { DatabaseStartError, describeDatabase, openDatabase } from '../db/database';
+import { CatalogueRepository } from '../repositories/catalogue';
 import { settingsFromEnvironment } from '../settings';
 
 const [path] = process.argv.slice(2);

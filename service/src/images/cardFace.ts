@@ -1,5 +1,5 @@
+import type { CardArt } from './art';
 import { holoGradient, markOf, markSvg } from './rarityMark';
-import type { CardArt } from './render';
 import { hashText, hsl, n, type Random, seededRandom } from './seed';
 import { CONDENSED_FAMILY, escapeXml, fitText, FONT_FAMILY } from './text';
 

@@ -3,29 +3,12 @@
 
 import sharp from 'sharp';
 
+import type { CardArt, SetArt } from './art';
 import type { PictureFormat } from './cache';
 import { cardFaceSvg } from './cardFace';
 import { setBackgroundSvg, setLogoSvg, setSymbolSvg } from './setArt';
 
-export type CardArt = {
-  id: string;
-  name: string;
-  /** The card's number within its set, as text. */
-  number: string;
-  rarity?: string;
-  supertype: string;
-  setId: string;
-  setName: string;
-  /** Number of cards in the set, for the "12/190" corner mark. */
-  setTotal: number;
-};
-
-export type SetArt = {
-  setId: string;
-  name: string;
-  series: string;
-  releaseDate: string;
-};
+export type { CardArt, SetArt } from './art';
 
 const CARD_SIZES = { large: [734, 1024], small: [245, 342] } as const;
 

@@ -1,4 +1,4 @@
-import type { SetArt } from './render';
+import type { SetArt } from './art';
 import { hashText, hsl, n, seededRandom } from './seed';
 import { escapeXml, fitText, FONT_FAMILY, textWidth } from './text';
 

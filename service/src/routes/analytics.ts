@@ -2,10 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { onRequestAsyncHookHandler } from 'fastify';
 import { type Static, Type } from 'typebox';
 
-import type { AnalyticsRow } from '../catalogue/repositories/analytics';
 import { refusedFor } from '../metrics';
+import type { AnalyticsRow } from '../repositories/analytics';
+import { requireAppId } from './appId';
+import { sendError } from './replies';
 import { Nothing, WRITE_ERRORS } from './schemas';
-import { AnyKey, requireAppId, sendError } from './support';
+import { AnyKey } from './schemas';
 
 const ANALYTICS_MAX_EVENTS = 200;
 const ANALYTICS_MAX_BYTES = 256 * 1024;

@@ -5,16 +5,11 @@ import { type Static, type TSchema, Type } from 'typebox';
 import { drawPack, NO_LABELS } from '../catalogue/draws';
 import { randomIndex } from '../catalogue/prng';
 import type { SetEntry } from '../catalogue/snapshot';
-import { Card, DecoratedSet, PackReply, PublishedOdds, SetRecord } from './schemas';
-import {
-  ErrorReply,
-  requireAppId,
-  requireAppIdOrOwnPage,
-  sendError,
-  sendFreshJson,
-  sendStoredJson,
-  viewOf,
-} from './support';
+import { requireAppId, requireAppIdOrOwnPage } from './appId';
+import { viewOf } from './origins';
+import { sendError } from './replies';
+import { Card, DecoratedSet, ErrorReply, PackReply, PublishedOdds, SetRecord } from './schemas';
+import { sendFreshJson, sendStoredJson } from './storedJson';
 
 const SetIdQuery = Type.Object({
   setId: Type.String({ minLength: 1 }),
@@ -29,7 +24,7 @@ function unknownSet(reply: FastifyReply, setId: string): FastifyReply {
   return sendError(reply, 404, `Unknown set ${JSON.stringify(setId)}`);
 }
 
-// These routes compress their replies themselves (support.ts), and keep the
+// These routes compress their replies themselves (storedJson.ts), and keep the
 // compression plugin's hooks off their path.
 const OWN_COMPRESSION = { compress: false } as const;
 

@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { InjectOptions } from 'fastify';
 
 import type { Card } from '../../../app/src/catalogue/types';
-import { APP_HEADERS, build, HOST } from '../test/build';
+import { APP_HEADERS, build, HOST, tempDir } from '../test/build';
 
 const app = await build({ after });
 
@@ -188,6 +190,64 @@ describe('JSON replies', () => {
         request.url as string,
       );
       assert.equal(response.headers['x-content-type-options'], 'nosniff', request.url as string);
+    }
+  });
+});
+
+describe('every reply', () => {
+  it('says nosniff, whatever its type, 304s and refusals included', async (t) => {
+    const dataDir = tempDir();
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const webDir = join(dataDir, 'web');
+    mkdirSync(join(webDir, 'assets'), { recursive: true });
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Vendrix</title>');
+    writeFileSync(join(webDir, 'sw.js'), '// worker');
+    writeFileSync(join(webDir, `assets/logo.${'0'.repeat(32)}.png`), 'png');
+    const service = await build(t, { dataDir, webDir, limits: { shareLinksPerMinute: 1 } });
+    const share: InjectOptions = {
+      method: 'POST',
+      url: '/api/shareLink',
+      payload: [{ mini1: 'mini1-1' }],
+    };
+    const cases: [kind: string, request: InjectOptions, status: number, revalidates?: true][] = [
+      ['catalogue JSON', { url: '/api/set?setId=mini1' }, 200, true],
+      ['a drawn pack', { url: '/api/booster?setId=mini1' }, 200],
+      ['the configuration', { url: '/resources/vendrix/config.json' }, 200, true],
+      ['a share link', share, 200],
+      ['a refused write', share, 429],
+      ['a missing app id', { url: '/api/booster?setId=mini1', headers: { 'x-app-id': 'x' } }, 403],
+      ['an invalid query', { url: '/api/booster' }, 400],
+      ['an unknown address', { url: '/api/nothing' }, 404],
+      [
+        'a body over the limit',
+        { method: 'POST', url: '/api/analytics', payload: { events: ['x'.repeat(300_000)] } },
+        413,
+      ],
+      ['a picture', { url: '/images/cards/mini1/1.webp' }, 200, true],
+      ['a missing picture', { url: '/images/cards/mini1/999.webp' }, 404],
+      ['a page', { url: '/terms' }, 200],
+      ['a missing page', { url: '/set/nope' }, 404],
+      ['the web app', { url: '/' }, 200, true],
+      ['a route of the web app', { url: '/Home' }, 200],
+      ['a file of the web build', { url: `/assets/logo.${'0'.repeat(32)}.png` }, 200],
+      ['the service worker', { url: '/sw.js' }, 200],
+      ['the API description', { url: '/api/openapi.json' }, 200],
+      ['reachability', { url: '/api/reachability' }, 204],
+      ['health', { url: '/healthz' }, 200],
+    ];
+    for (const [kind, request, status, revalidates] of cases) {
+      const send = (headers: Record<string, string> = {}) =>
+        service.inject({
+          ...request,
+          headers: { host: HOST, ...APP_HEADERS, ...request.headers, ...headers },
+        });
+      const response = await send();
+      assert.equal(response.statusCode, status, kind);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', kind);
+      if (!revalidates) continue;
+      const again = await send({ 'if-none-match': response.headers.etag as string });
+      assert.equal(again.statusCode, 304, kind);
+      assert.equal(again.headers['x-content-type-options'], 'nosniff', `${kind}, 304`);
     }
   });
 });

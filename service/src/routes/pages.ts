@@ -4,8 +4,8 @@ import { Type } from 'typebox';
 
 import type { Card, SetRecord } from '../../../app/src/catalogue/types';
 import { cardEffectPage, type PageCard, type PageSet, policyPage, setPage } from '../pages/html';
+import { viewOf } from './origins';
 import { Html } from './schemas';
-import { viewOf } from './support';
 
 // Pictures may live on PUBLIC_URL or on addresses an imported catalogue names;
 // styles are inline, and only the card effect page runs a script of its own. No
@@ -24,7 +24,6 @@ export function sendPage(
   return reply
     .type('text/html; charset=utf-8')
     .header('content-security-policy', policy)
-    .header('x-content-type-options', 'nosniff')
     .header('cache-control', cacheControl)
     .send(html);
 }

@@ -20,8 +20,8 @@ import {
   renderSetSymbol,
   type SetArt,
 } from '../images/render';
-import { Nothing, Webp } from './schemas';
-import { ErrorReply, sendError } from './support';
+import { notModified, sendError } from './replies';
+import { ErrorReply, Nothing, Webp } from './schemas';
 
 const SET_PICTURES: Record<string, (set: SetArt, format?: PictureFormat) => Promise<Buffer>> = {
   'logo.webp': renderSetLogo,
@@ -55,12 +55,6 @@ export function acceptsAvif(accept: string | undefined): boolean {
   });
 }
 
-/** Whether If-None-Match names this tag (or any, with "*"). */
-function matches(ifNoneMatch: string | undefined, etag: string): boolean {
-  if (!ifNoneMatch) return false;
-  return ifNoneMatch.split(',').some((tag) => ['*', etag, `W/${etag}`].includes(tag.trim()));
-}
-
 /** One picture in both formats: the WebP drawn on demand, the AVIF only once drawn ahead. */
 type Formats = {
   webp: () => Promise<Picture>;
@@ -79,7 +73,7 @@ async function sendPicture(request: FastifyRequest, reply: FastifyReply, formats
     .header('vary', 'accept')
     .header('etag', etag)
     .header('access-control-allow-origin', '*');
-  if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  if (notModified(request, [etag])) return reply.code(304).send();
   return reply.send(body);
 }
 

@@ -3,8 +3,6 @@
 // describe them rather than shape them; every record may carry more fields.
 import { type TSchema, Type } from 'typebox';
 
-import { ErrorReply } from './support';
-
 const open = { additionalProperties: true } as const;
 
 export const SetRecord = Type.Object(
@@ -102,6 +100,14 @@ export const AppConfig = Type.Object(
   },
   open,
 );
+
+export const ErrorReply = Type.Object({ error: Type.String() });
+
+/**
+ * The key of a record whose every value the schema checks. Type.Record's own key
+ * pattern, ^.*$, would let a key with a line break through unchecked.
+ */
+export const AnyKey = Type.String({ pattern: '^[\\s\\S]*$' });
 
 export const Nothing = Type.Unsafe<undefined>({ description: 'No body' });
 

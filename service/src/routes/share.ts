@@ -3,11 +3,14 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { ShareItem } from '../catalogue/repositories/shareLinks';
 import { type PageCard, type PageSet, sharePage } from '../pages/html';
+import type { ShareItem } from '../repositories/shareLinks';
+import { requireAppId } from './appId';
+import { originOf, viewOf } from './origins';
 import { notFoundPage, pageCard, pageSet, sendPage } from './pages';
+import { jsonReply, sendError } from './replies';
 import { Html, WRITE_ERRORS } from './schemas';
-import { AnyKey, jsonReply, originOf, requireAppId, sendError, viewOf } from './support';
+import { AnyKey } from './schemas';
 
 /** The pack as the app sends it: one `{ [setId]: cardId }` record a card. */
 const ShareBody = Type.Array(

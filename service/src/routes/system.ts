@@ -4,8 +4,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { appConfigReader } from '../catalogue/appConfig';
+import { JSON_TYPE, jsonReply, notModified } from './replies';
 import { AppConfig, Nothing, written } from './schemas';
-import { JSON_TYPE, jsonReply } from './support';
 
 /** A database slower than this to answer a trivial query is taken for one out of reach. */
 const READY_DEADLINE_MS = 2_000;
@@ -28,10 +28,9 @@ export const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         'access-control-allow-origin': '*',
         'cache-control': 'no-cache',
         'content-type': JSON_TYPE,
-        'x-content-type-options': 'nosniff',
         etag,
       });
-      if (request.headers['if-none-match']?.includes(etag)) return reply.code(304).send();
+      if (notModified(request, [etag])) return reply.code(304).send();
       return reply.send(json);
     },
   );

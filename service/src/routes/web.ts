@@ -7,7 +7,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { escapeHtml } from '../pages/html';
-import { encodingFor, sendError } from './support';
+import { encodingFor } from './encoding';
+import { notModified, sendError } from './replies';
 import { IndexPage } from './webIndex';
 
 // Addresses of the service itself, and missing files: a 404, never the app.
@@ -86,7 +87,6 @@ export const webApp = fp<WebAppOptions>(async (app, { webDir, serviceWorker }) =
     stat: Stats,
   ) => {
     res.setHeader('vary', 'accept-encoding');
-    res.setHeader('x-content-type-options', 'nosniff');
     if (HASHED.test(basename(path).replace(/\.(?:br|gz)$/, ''))) {
       res.setHeader('cache-control', 'public, max-age=31536000, immutable');
     } else {
@@ -98,7 +98,6 @@ export const webApp = fp<WebAppOptions>(async (app, { webDir, serviceWorker }) =
   // At the root, so that its scope is the whole app without Service-Worker-Allowed.
   // Part of the web app, not of the API: left out of its description.
   app.get('/sw.js', { schema: { hide: true } }, async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
     if (!serviceWorker || !app.origins.isOwn(request.headers.host)) {
       return reply
         .type('text/javascript; charset=utf-8')
@@ -121,10 +120,9 @@ export const webApp = fp<WebAppOptions>(async (app, { webDir, serviceWorker }) =
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .header('vary', 'accept-encoding')
-      .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', policyFor(stat))
-      .header('etag', `"${page.tag}${encoding === 'identity' ? '' : `-${encoding}`}"`);
-    if (request.headers['if-none-match']?.includes(page.tag)) return reply.code(304).send();
+      .header('etag', page.tags[encoding]);
+    if (notModified(request, page.tags.all)) return reply.code(304).send();
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply.send(page.bodies[encoding]);
   };
@@ -149,7 +147,6 @@ export const webApp = fp<WebAppOptions>(async (app, { webDir, serviceWorker }) =
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    reply.header('x-content-type-options', 'nosniff');
     if (!isPage || SERVICE_PATHS.test(path) || FILE_PATHS.test(path)) {
       return sendError(reply, 404, `Nothing at ${request.method} ${path}`);
     }

@@ -10,7 +10,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { Catalogue } from '../catalogue/snapshot';
 import { escapeHtml } from '../pages/html';
-import type { Encoding } from './support';
+import { type EncodedTags, encodedTags, type Encoding } from './encoding';
 
 /** The line icon set's font, which Home's icons draw with, as the build names it. */
 const ICON_FONT = /(?:^|\/)Feather\.[0-9a-f]{32}\.ttf$/;
@@ -69,7 +69,7 @@ export function withHints(html: string, hints: Hint[]): string {
   return html.slice(0, at) + links + html.slice(at);
 }
 
-type Page = { tag: string; bodies: Record<Encoding, Buffer> };
+type Page = { tags: EncodedTags; bodies: Record<Encoding, Buffer> };
 
 /** index.html as sent: made once per build and catalogue, with its compressed forms. */
 export class IndexPage {
@@ -86,7 +86,7 @@ export class IndexPage {
       withHints(html, homeHints(catalogue, { script, font: fontIn(this.webDir) })),
     );
     const page: Page = {
-      tag: createHash('sha256').update(identity).digest('base64url').slice(0, 24),
+      tags: encodedTags(createHash('sha256').update(identity).digest('base64url').slice(0, 24)),
       bodies: {
         identity,
         br: brotliCompressSync(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),

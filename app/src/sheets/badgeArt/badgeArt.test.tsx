@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { BADGE_RANKS } from '../../rules/badges';
 import { COLOR_DRAWINGS, GRAY, GRAY_DRAWINGS, LINE, ULTRA_GRAY_DETAIL } from './drawings';
 import { BADGE_PICTURES, BadgePicture } from './index';
-import { toSvgString } from './svgString';
+import { toSvgString } from './testing';
 
 const grayKeys = Object.keys(GRAY_DRAWINGS) as (keyof typeof GRAY_DRAWINGS)[];
 

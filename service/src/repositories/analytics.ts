@@ -6,8 +6,8 @@ import {
   type AnalyticsWriter,
   DATABASE_REQUEST_TIMEOUT_MS,
   withinDeadline,
-} from '../../db/database';
-import type { Database } from '../../db/schema';
+} from '../db/database';
+import type { Database } from '../db/schema';
 
 export type AnalyticsRow = {
   receivedAt: number;

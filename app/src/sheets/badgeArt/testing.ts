@@ -1,4 +1,4 @@
-// A drawing as a standalone SVG document, for looking at it outside the app.
+// A drawing as a standalone SVG document, for the tests and for looking at it outside the app.
 import type { BadgeDrawing } from './drawings';
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');

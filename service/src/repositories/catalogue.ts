@@ -1,10 +1,10 @@
 // The catalogue's sets, cards and pack structures, and the app configuration.
 import { type Kysely, sql, type Transaction } from 'kysely';
 
-import type { Card, SetRecord } from '../../../../app/src/catalogue/types';
-import { announceChange, lockForWriting, watchChanges, withinDeadline } from '../../db/database';
-import type { Database } from '../../db/schema';
-import { cardNumber, type CatalogueFile, type PackStructure } from '../model';
+import type { Card, SetRecord } from '../../../app/src/catalogue/types';
+import { cardNumber, type CatalogueFile, type PackStructure } from '../catalogue/model';
+import { announceChange, lockForWriting, watchChanges, withinDeadline } from '../db/database';
+import type { Database } from '../db/schema';
 
 async function readCatalogue(db: Kysely<Database> | Transaction<Database>): Promise<CatalogueFile> {
   const sets = await db.selectFrom('sets').select('record').orderBy('set_id').execute();

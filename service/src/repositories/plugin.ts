@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 
-import { openAnalyticsWriter, openDatabase, poolStats } from '../../db/database';
+import { openAnalyticsWriter, openDatabase, poolStats } from '../db/database';
 import { AnalyticsRepository } from './analytics';
 import { CatalogueRepository } from './catalogue';
 import { ShareLinkRepository } from './shareLinks';

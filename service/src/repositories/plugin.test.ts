@@ -4,8 +4,8 @@ import { describe, it } from 'node:test';
 
 import Fastify from 'fastify';
 
-import { tempDir } from '../../test/build';
-import { ENGINES } from '../../test/databases';
+import { tempDir } from '../test/build';
+import { ENGINES } from '../test/databases';
 import { repositories } from './plugin';
 
 describe('the repositories plugin', () => {

@@ -1,8 +1,8 @@
 // Shared packs, stored under their random ids.
 import type { Kysely } from 'kysely';
 
-import { withinDeadline } from '../../db/database';
-import type { Database } from '../../db/schema';
+import { withinDeadline } from '../db/database';
+import type { Database } from '../db/schema';
 
 /** One card of a shared pack. */
 export type ShareItem = { setId: string; cardId: string };

@@ -7,8 +7,8 @@ import {
   type AnalyticsWriter,
   DatabaseUnavailableError,
   openDatabase,
-} from '../../db/database';
-import { tempDir } from '../../test/build';
+} from '../db/database';
+import { tempDir } from '../test/build';
 import { AnalyticsRepository } from './analytics';
 
 describe('analytics batches, when the database stops answering', () => {

@@ -1,0 +1,4 @@
+export type AlertApi = {
+  /** A message the user dismisses. */
+  showAlert: (message: string) => void;
+};

@@ -1,0 +1,4 @@
+export type EnergyPictureApi = {
+  /** The energy animation, as a packaged picture module. */
+  ENERGY_PICTURE: number;
+};

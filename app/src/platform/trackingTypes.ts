@@ -1,0 +1,6 @@
+export type TrackingStatus = 'granted' | 'denied' | 'undetermined' | 'unavailable';
+
+export type TrackingApi = {
+  /** Asks for tracking where the system has a prompt for it. */
+  requestTracking: () => Promise<TrackingStatus>;
+};
