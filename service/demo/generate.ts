@@ -6,12 +6,15 @@ import { fileURLToPath } from 'node:url';
 
 import type {
   Card,
+  CatalogueFile,
   MarketplaceEntry,
+  PackStructure,
   PriceRecord,
   PriceType,
   SetRecord,
-} from '../../app/src/catalogue/types';
-import type { CatalogueFile, PackStructure, SlotOdds } from '../src/catalogue/model';
+  SlotOutcome,
+} from '@vendrix/wire';
+
 import { createRng, randomIndex, type Rng } from '../src/catalogue/prng';
 
 export const DEMO_SEED = 20160318;
@@ -461,7 +464,7 @@ function buildSet(rng: Rng, plan: SetPlan): { set: SetRecord; cards: Card[] } {
 }
 
 function packStructure(plan: SetPlan): PackStructure {
-  const rare: SlotOdds[] = plan.rareOdds.map(([rarity, weight]) =>
+  const rare: SlotOutcome[] = plan.rareOdds.map(([rarity, weight]) =>
     rarity === 'Rare Holo' ? { rarity, weight, label: 'holo' } : { rarity, weight },
   );
   return {

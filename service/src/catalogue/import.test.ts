@@ -6,7 +6,8 @@ import { describe, it, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import type { Card } from '../../../app/src/catalogue/types';
+import type { Card } from '@vendrix/wire';
+
 import { openDatabase } from '../db/database';
 import { build, tempDir, writeCatalogue } from '../test/build';
 import { type Engine, ENGINES, type TestDatabase } from '../test/databases';

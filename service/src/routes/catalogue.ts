@@ -5,7 +5,7 @@ import { type Static, type TSchema, Type } from 'typebox';
 import { drawPack, NO_LABELS } from '../catalogue/draws';
 import { randomIndex } from '../catalogue/prng';
 import type { SetEntry } from '../catalogue/snapshot';
-import { Card, DecoratedSet, PackReply, PublishedOdds, SetRecord } from './schemas';
+import { BonusRequest, Card, DecoratedSet, PackReply, PublishedOdds, SetRecord } from './schemas';
 import {
   ErrorReply,
   requireAppId,
@@ -22,8 +22,6 @@ const SetIdQuery = Type.Object({
   withCards: Type.Optional(Type.String()),
 });
 type SetIdQuery = Static<typeof SetIdQuery>;
-
-const BonusBody = Type.Object({ uncollectedCardIds: Type.Array(Type.String()) });
 
 function unknownSet(reply: FastifyReply, setId: string): FastifyReply {
   return sendError(reply, 404, `Unknown set ${JSON.stringify(setId)}`);
@@ -96,7 +94,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: requireAppId,
       schema: {
         querystring: SetIdQuery,
-        body: BonusBody,
+        body: BonusRequest,
         response: { 200: PackReply, 403: ErrorReply, 404: ErrorReply, 422: ErrorReply },
       },
     },

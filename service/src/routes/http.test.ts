@@ -4,9 +4,9 @@ import { connect } from 'node:net';
 import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import type { Card } from '@vendrix/wire';
 import type { InjectOptions } from 'fastify';
 
-import type { Card } from '../../../app/src/catalogue/types';
 import { APP_HEADERS, build, HOST } from '../test/build';
 
 const app = await build({ after });
