@@ -1,4 +1,4 @@
-import { markOf as rarityMarkOf,type MarkShape } from '@vendrix/wire/rarities';
+import { markOf as rarityMarkOf, type MarkShape } from '@vendrix/wire/rarities';
 
 import { n } from './seed';
 
