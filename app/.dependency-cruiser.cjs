@@ -43,6 +43,16 @@ module.exports = {
     stays('sheets', ['opening', 'screens', 'App', 'dev']),
     stays('screens', ['App', 'dev']),
     {
+      name: 'wire-types-only',
+      comment: 'The app takes the wire records as types; at run time only the rarity table',
+      severity: 'error',
+      from: { path: SRC },
+      to: {
+        path: '(^|/)wire/src/(?!rarities\\.ts$)|node_modules/typebox/',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'native-modules-behind-platform',
       comment: 'Native modules are reached through their platform/ wrappers',
       severity: 'error',
@@ -60,6 +70,7 @@ module.exports = {
     enhancedResolveOptions: {
       extensions: ['.ts', '.tsx', '.js', '.json'],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      exportsFields: ['exports'],
     },
     exclude: { path: '/dist/' },
   },
