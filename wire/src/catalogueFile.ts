@@ -4,8 +4,8 @@ import { type Static, Type } from 'typebox';
 
 import { Card, MarketplaceEntry, PRICE_TYPES, PriceRecord, SetRecord } from './records';
 
-export const SET_ID_PATTERN = /^[A-Za-z0-9_]{1,40}$/;
-export const CARD_NUMBER_PATTERN = /^[A-Za-z0-9]{1,16}$/;
+const SET_ID_PATTERN = /^[A-Za-z0-9_]{1,40}$/;
+const CARD_NUMBER_PATTERN = /^[A-Za-z0-9]{1,16}$/;
 
 // `must` says how an import states a broken field: "<field> must <must>".
 const text = (max: number) => Type.String({ minLength: 1, maxLength: max, must: 'be a text' });
