@@ -71,6 +71,26 @@ export default tseslint.config(
     },
   },
   {
+    // The app's bundles take the wire records as types; only the rarity table is plain data.
+    files: ['app/**/*.{ts,tsx,js}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@vendrix/wire',
+              allowTypeImports: true,
+              message: 'The app takes the wire records as types: import type.',
+            },
+            { name: 'typebox', message: 'TypeBox stays out of the app.' },
+          ],
+          patterns: [{ group: ['typebox/*'], message: 'TypeBox stays out of the app.' }],
+        },
+      ],
+    },
+  },
+  {
     // Platform differences are answered in platform/ alone (native modules: see .dependency-cruiser.cjs).
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**', '**/*.test.ts', '**/*.test.tsx'],

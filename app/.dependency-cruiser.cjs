@@ -96,6 +96,16 @@ module.exports = {
     stays('sheets', ['opening', 'screens', 'App', 'dev']),
     stays('screens', ['App', 'dev']),
     {
+      name: 'wire-types-only',
+      comment: 'The app takes the wire records as types; at run time only the rarity table',
+      severity: 'error',
+      from: { path: SRC },
+      to: {
+        path: '(^|/)wire/src/(?!rarities\\.ts$)|node_modules/typebox/',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'native-modules-behind-platform',
       comment: 'Native modules are reached through their platform/ wrappers',
       severity: 'error',
@@ -129,6 +139,7 @@ module.exports = {
         '.json',
       ],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      exportsFields: ['exports'],
     },
     exclude: { path: '/dist/' },
   },

@@ -64,6 +64,7 @@ const STEPS = [
   { name: 'typecheck:app', cmd: bin('tsc'), args: ['--noEmit', '-p', 'app'] },
   { name: 'typecheck:service', cmd: bin('tsc'), args: ['--noEmit', '-p', 'service'] },
   { name: 'typecheck:e2e', cmd: bin('tsc'), args: ['--noEmit', '-p', 'e2e'] },
+  { name: 'typecheck:wire', cmd: bin('tsc'), args: ['--noEmit', '-p', 'wire'] },
   {
     name: 'web build',
     setup: true,

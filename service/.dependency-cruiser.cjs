@@ -67,11 +67,11 @@ module.exports = {
       to: { path: '^src/test/' },
     },
     {
-      name: 'app-records-only',
-      comment: 'Of the app, the service reads the wire records alone',
+      name: 'nothing-of-the-app',
+      comment: 'The service takes the records from wire/, nothing of the app',
       severity: 'error',
       from: { path: '^(src|demo)/' },
-      to: { path: '^\\.\\./app/', pathNot: '^\\.\\./app/src/catalogue/types\\.ts$' },
+      to: { path: '^\\.\\./app/' },
     },
     {
       // An error, not a warning: lint lets no warning through.

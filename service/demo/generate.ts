@@ -6,28 +6,25 @@ import { fileURLToPath } from 'node:url';
 
 import type {
   Card,
+  CatalogueFile,
   MarketplaceEntry,
+  PackStructure,
   PriceRecord,
   PriceType,
   SetRecord,
-} from '../../app/src/catalogue/types';
-import type { CatalogueFile, PackStructure, SlotOdds } from '../src/catalogue/model';
+  SlotOutcome,
+} from '@vendrix/wire';
+import { RARITIES, type RarityName } from '@vendrix/wire/rarities';
+
 import { createRng, randomIndex, type Rng } from '../src/catalogue/prng';
 import { DEMO_CATALOGUE_PATH } from './path';
 
 export const DEMO_SEED = 20160318;
 
-type Rarity =
-  | 'Common'
-  | 'Uncommon'
-  | 'Rare'
-  | 'Rare Holo'
-  | 'Rare Rainbow'
-  | 'Rare Ultra'
-  | 'Rare Secret'
-  | 'V'
-  | 'VM'
-  | 'Rare Gilded';
+type Rarity = RarityName;
+
+const isPlain = (rarity: Rarity | 'none') =>
+  rarity !== 'none' && RARITIES[rarity].finish === 'plain';
 
 type SetPlan = {
   set: { setId: string; name: string; series: string; releaseDate: string };
@@ -304,7 +301,7 @@ type Kind = 'Creature' | 'Trainer' | 'Energy';
 
 function kindFor(rng: Rng, rarity: Rarity | 'none'): Kind {
   if (rarity === 'none') return 'Energy';
-  if (rarity === 'Common' || rarity === 'Uncommon' || rarity === 'Rare') {
+  if (isPlain(rarity)) {
     const roll = rng();
     return roll < 0.65 ? 'Creature' : roll < 0.93 ? 'Trainer' : 'Energy';
   }
@@ -369,7 +366,7 @@ function printings(
   editions: boolean,
 ): { types: PriceType[]; holoOnly: boolean } {
   if (rarity === 'none') return { types: ['normal'], holoOnly: false };
-  if (rarity === 'Common' || rarity === 'Uncommon' || rarity === 'Rare') {
+  if (isPlain(rarity)) {
     return { types: rng() < 0.1 ? ['normal'] : ['normal', 'reverseHolofoil'], holoOnly: false };
   }
   if (rarity === 'Rare Holo') {
@@ -462,7 +459,7 @@ function buildSet(rng: Rng, plan: SetPlan): { set: SetRecord; cards: Card[] } {
 }
 
 function packStructure(plan: SetPlan): PackStructure {
-  const rare: SlotOdds[] = plan.rareOdds.map(([rarity, weight]) =>
+  const rare: SlotOutcome[] = plan.rareOdds.map(([rarity, weight]) =>
     rarity === 'Rare Holo' ? { rarity, weight, label: 'holo' } : { rarity, weight },
   );
   return {

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { RARITIES } from '@vendrix/wire/rarities';
 import Svg, { Circle, LinearGradient, Polygon, Stop } from 'react-native-svg';
 
 import type { Card } from '../catalogue/types';
@@ -26,6 +27,14 @@ describe('rarityMark', () => {
     [{ rarity: 'Promo', labels: [] }, 'holoStar'],
   ])('%j → %s', (card, mark) => {
     expect(rarityMark(card)).toBe(mark);
+  });
+
+  it.each(Object.keys(RARITIES))('%s has one mark whatever its case', (rarity) => {
+    for (const labels of [[], REVERSE]) {
+      const mark = rarityMark({ rarity, labels });
+      expect(rarityMark({ rarity: rarity.toUpperCase(), labels })).toBe(mark);
+      expect(rarityMark({ rarity: rarity.toLowerCase(), labels })).toBe(mark);
+    }
   });
 });
 

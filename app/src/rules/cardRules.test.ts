@@ -1,3 +1,5 @@
+import { RARITIES } from '@vendrix/wire/rarities';
+
 import { configureDeployment } from '../catalogue/deployment';
 import type { PriceRecord, PriceType } from '../catalogue/types';
 import {
@@ -118,6 +120,14 @@ describe('getRarity', () => {
   ])('%j reads %j, reverse holo %j', (rarity, plain, reverse) => {
     expect(getRarity({ rarity })).toBe(plain);
     expect(getRarity({ rarity, labels: ['reverse holo'] })).toBe(reverse);
+  });
+
+  // The rules read a rarity exactly; in another case it is a rarity of its own.
+  it.each(Object.keys(RARITIES))('%s in lower case is another, special rarity', (name) => {
+    const other = name.toLowerCase();
+    expect(getRarity({ rarity: other })).toBe(other);
+    expect([shouldSparkle({ rarity: other }), isHolo({ rarity: other })]).toEqual([true, true]);
+    expect(sortCardsByRarity([{ rarity: 'Rare' }, { rarity: other }])[0].rarity).toBe('Rare');
   });
 });
 

@@ -1,4 +1,6 @@
 // Pure rules over cards: reveal order, finishes, rarity labels, prices, links.
+import { type Finish, RARITIES, rarityNamed } from '@vendrix/wire/rarities';
+
 import { getDeployment } from '../catalogue/deployment';
 import type { Card, PriceRecord, PriceType } from '../catalogue/types';
 
@@ -9,35 +11,15 @@ export type RuleCard = Pick<Card, 'rarity' | 'labels' | 'isFancy' | 'tcgplayer' 
   set?: { name?: string; id?: string };
 };
 
-export const RARITIES = {
-  COMMON: 'Common',
-  UNCOMMON: 'Uncommon',
-  RARE: 'Rare',
-  RARE_HOLO: 'Rare Holo',
-  RARE_RAINBOW: 'Rare Rainbow',
-  RARE_ULTRA: 'Rare Ultra',
-  RARE_SECRET: 'Rare Secret',
-  V: 'V',
-  VM: 'VM',
-} as const;
-
-const PLAIN_RARITIES: readonly string[] = [RARITIES.COMMON, RARITIES.UNCOMMON, RARITIES.RARE];
-
-export const PRICE_TYPES: readonly PriceType[] = [
-  'normal',
-  'holofoil',
-  'reverseHolofoil',
-  'unlimitedHolofoil',
-  '1stEditionHolofoil',
-];
+/** The finish of the card's rarity: none without a rarity; an unknown one is special. */
+function finishOf(card: RuleCard): Finish | undefined {
+  if (!card.rarity) return undefined;
+  return rarityNamed(card.rarity)?.finish ?? 'special';
+}
 
 export function sortCardsByRarity<T extends RuleCard>(cards: readonly T[]): T[] {
-  const commons = cards.filter((c) => c.rarity === RARITIES.COMMON);
-  const uncommons = cards.filter((c) => c.rarity === RARITIES.UNCOMMON);
-  const others = cards.filter(
-    (c) => c.rarity !== RARITIES.COMMON && c.rarity !== RARITIES.UNCOMMON,
-  );
-  return [...commons, ...uncommons, ...others];
+  const groupOf = (card: T) => rarityNamed(card.rarity)?.revealGroup ?? 2;
+  return [0, 1, 2].flatMap((group) => cards.filter((card) => groupOf(card) === group));
 }
 
 function hasLabel(card: RuleCard, label: string): boolean {
@@ -49,40 +31,27 @@ export function isReverseHolo(card: RuleCard): boolean {
 }
 
 export function isHolo(card: RuleCard): boolean {
-  if (!card.rarity) return false;
-  return !PLAIN_RARITIES.includes(card.rarity) || isReverseHolo(card);
+  const finish = finishOf(card);
+  return finish !== undefined && (finish !== 'plain' || isReverseHolo(card));
 }
 
 export function isRainbow(card: RuleCard): boolean {
-  return card.rarity === RARITIES.RARE_RAINBOW;
+  return finishOf(card) === 'rainbow';
 }
 
 export function shouldSparkle(card: RuleCard): boolean {
-  if (!card.rarity) return false;
-  return ![...PLAIN_RARITIES, RARITIES.RARE_HOLO, RARITIES.RARE_RAINBOW].includes(card.rarity);
+  return finishOf(card) === 'special';
 }
 
 export function isFancy(card: RuleCard): boolean {
   return card.isFancy === true || shouldSparkle(card) || isRainbow(card);
 }
 
-// A Map, so that a rarity such as "constructor" is not looked up on a prototype.
-const RARITY_LABELS: ReadonlyMap<string, string> = new Map([
-  [RARITIES.RARE_HOLO, 'Holo Rare'],
-  [RARITIES.RARE_ULTRA, 'Full Art'],
-  [RARITIES.RARE_SECRET, 'Secret Rare'],
-  [RARITIES.RARE_RAINBOW, 'Rainbow Rare'],
-  [RARITIES.V, 'Rare Holo V'],
-  [RARITIES.VM, 'Rare Holo VMAX'],
-]);
-
 export function getRarity(card: RuleCard): string {
-  const rarity = card.rarity;
-  if (!rarity) return RARITIES.COMMON;
-  const reverse = isReverseHolo(card);
-  if (PLAIN_RARITIES.includes(rarity)) return reverse ? 'Reverse Holo ' + rarity : rarity;
-  if (rarity === RARITIES.RARE_HOLO) return reverse ? 'Reverse Holo Rare' : 'Holo Rare';
-  return RARITY_LABELS.get(rarity) ?? rarity;
+  if (!card.rarity) return RARITIES.Common.label;
+  const rarity = rarityNamed(card.rarity);
+  if (!rarity) return card.rarity;
+  return isReverseHolo(card) ? rarity.reverseLabel : rarity.label;
 }
 
 function priceTable(card: RuleCard): Partial<Record<PriceType, PriceRecord>> | undefined {

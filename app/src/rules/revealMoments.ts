@@ -1,8 +1,10 @@
 // What the reveal of one pack makes of its cards: which are new to the
 // collection as they turn, which one is staged before it turns, whether the
 // pack completes the set, and the finish a results tile names.
+import { rarityNamed } from '@vendrix/wire/rarities';
+
 import type { Card } from '../catalogue/types';
-import { isFancy, isHolo, isReverseHolo, RARITIES, type RuleCard } from './cardRules';
+import { isFancy, isHolo, isReverseHolo, type RuleCard } from './cardRules';
 
 /** "new": the collection lacked the card before the pack; "repeat": another copy. */
 export type RevealMark = 'new' | 'repeat';
@@ -23,17 +25,10 @@ export function revealMarks(
   });
 }
 
-const UP_TO_RARE: readonly (string | undefined)[] = [
-  undefined,
-  '',
-  RARITIES.COMMON,
-  RARITIES.UNCOMMON,
-  RARITIES.RARE,
-];
-
 /** Rarer than "Rare", or fancy: such a card is worth a moment before it turns. */
 export function isStaged(card: RuleCard): boolean {
-  return !UP_TO_RARE.includes(card.rarity) || isFancy(card);
+  const upToRare = !card.rarity || rarityNamed(card.rarity)?.finish === 'plain';
+  return !upToRare || isFancy(card);
 }
 
 /** The index of the card staged before it turns: the last one, when it is worth it. */

@@ -3,7 +3,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { AppConfig } from '../../../app/src/catalogue/types';
+import type { AppConfig } from '@vendrix/wire';
+
 import type { CatalogueRepository } from '../repositories/catalogue';
 
 export const CONFIG_OVERRIDE_FILE = 'config.json';

@@ -1,5 +1,6 @@
 // Pack draws from tables held in memory, built once per catalogue load.
-import type { Card, PublishedOdds } from '../../../app/src/catalogue/types';
+import type { Card, PublishedOdds } from '@vendrix/wire';
+
 import type { PackStructure } from './model';
 import { randomIndex, type Rng } from './prng';
 

@@ -6,7 +6,8 @@ import { describe, it, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import type { Card } from '../../../app/src/catalogue/types';
+import type { Card } from '@vendrix/wire';
+
 import { openDatabase } from '../db/database';
 import { CatalogueRepository } from '../repositories/catalogue';
 import { build, tempDir, writeCatalogue } from '../test/build';
@@ -55,6 +56,16 @@ for (const engine of ENGINES) {
       assert.equal(stored.cards.length, 10);
       assert.equal(stored.cards.find((card) => card.id === 'alpha-1')?.name, 'Ashling Reprinted');
       assert.deepEqual(Object.keys(stored.packs).sort(), ['alpha', 'beta']);
+    });
+
+    it('takes a file that leaves out sets, cards or packs as holding none of them', async (t) => {
+      const { repository } = await openRepository(t, engine);
+      await importCatalogue(repository, smallCatalogue());
+      const renamed = { ...smallCatalogue().cards[0], name: 'Ashling Renamed' };
+      const report = await importCatalogue(repository, parseCatalogueFile({ cards: [renamed] }));
+      assert.deepEqual([report.sets, report.cards, report.packs], [0, 1, 0]);
+      const stored = await repository.loadCatalogue();
+      assert.equal(stored.cards.find((card) => card.id === renamed.id)?.name, 'Ashling Renamed');
     });
 
     it('takes marketplace addresses on https:, and on http: on this machine', async (t) => {
@@ -153,6 +164,26 @@ for (const engine of ENGINES) {
           'a slot with no count',
           variant((f) => (f.packs.alpha.slots[0] = { name: 'x' } as never)),
           /count must be/,
+        ],
+        [
+          'a label that is not a text',
+          variant((f) => (f.cards[0].labels = ['holo', 3 as never])),
+          /cards\[0\]: labels\[1\] must be a text/,
+        ],
+        [
+          'a card that is not a record',
+          variant((f) => (f.cards[1] = 7 as never)),
+          /cards\[1\]: must be a record/,
+        ],
+        [
+          'a pack under a name that is no set id',
+          variant((f) => (f.packs['al-pha'] = f.packs.alpha)),
+          /packs: "al-pha" is not a set identifier/,
+        ],
+        [
+          'a slot without outcomes',
+          variant((f) => (f.packs.alpha.slots[0].odds = [])),
+          /packs.alpha: slots\[0\].odds must be a list of 1 to 30 outcomes/,
         ],
         [
           'a zero weight',

@@ -1,7 +1,8 @@
 // The catalogue in memory: loaded once from the database, then every read and
 // draw is answered from here. Replies are serialised once per web origin and
 // kept as encoded JSON, so a request only copies bytes.
-import type { Card, SetRecord } from '../../../app/src/catalogue/types';
+import type { Card, SetRecord } from '@vendrix/wire';
+
 import type { CardArt, SetArt } from '../images/render';
 import { compileDrawTable, type DrawnCard, type DrawTable, NO_LABELS, publishOdds } from './draws';
 import { cardNumber, type CatalogueFile, compareNumbers } from './model';

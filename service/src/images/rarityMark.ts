@@ -1,6 +1,7 @@
+import { markOf as rarityMarkOf, type MarkShape } from '@vendrix/wire/rarities';
+
 import { n } from './seed';
 
-export type MarkShape = 'circle' | 'diamond' | 'star';
 export type Mark = { shape: MarkShape; holo: boolean };
 
 /** Stops of the holo gradient, left to right. */
@@ -17,17 +18,7 @@ export const HOLO_STOPS: readonly [string, string][] = [
 
 /** The mark a card's face carries; a printed face knows nothing of reverse-holo copies. */
 export function markOf(rarity: string | undefined): Mark {
-  switch ((rarity ?? '').toLowerCase()) {
-    case '':
-    case 'common':
-      return { shape: 'circle', holo: false };
-    case 'uncommon':
-      return { shape: 'diamond', holo: false };
-    case 'rare':
-      return { shape: 'star', holo: false };
-    default:
-      return { shape: 'star', holo: true };
-  }
+  return rarityMarkOf(rarity, false);
 }
 
 /** A gradient definition for the holo fill, running left to right across its box. */

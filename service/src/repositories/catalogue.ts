@@ -1,7 +1,7 @@
 // The catalogue's sets, cards and pack structures, and the app configuration.
+import type { Card, SetRecord } from '@vendrix/wire';
 import { type Kysely, sql, type Transaction } from 'kysely';
 
-import type { Card, SetRecord } from '../../../app/src/catalogue/types';
 import { cardNumber, type CatalogueFile, type PackStructure } from '../catalogue/model';
 import { announceChange, lockForWriting, watchChanges, withinDeadline } from '../db/database';
 import type { Database } from '../db/schema';

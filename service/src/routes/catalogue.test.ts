@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
+import type { Card, SetRecord } from '@vendrix/wire';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import type { Card, SetRecord } from '../../../app/src/catalogue/types';
 import { APP_HEADERS, build, HOST } from '../test/build';
 
 const app: FastifyInstance = await build({ after });

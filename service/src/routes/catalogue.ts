@@ -8,7 +8,15 @@ import type { SetEntry } from '../catalogue/snapshot';
 import { requireAppId, requireAppIdOrOwnPage } from './appId';
 import { viewOf } from './origins';
 import { sendError } from './replies';
-import { Card, DecoratedSet, ErrorReply, PackReply, PublishedOdds, SetRecord } from './schemas';
+import {
+  BonusRequest,
+  Card,
+  DecoratedSet,
+  ErrorReply,
+  PackReply,
+  PublishedOdds,
+  SetRecord,
+} from './schemas';
 import { sendFreshJson, sendStoredJson } from './storedJson';
 
 const SetIdQuery = Type.Object({
@@ -17,8 +25,6 @@ const SetIdQuery = Type.Object({
   withCards: Type.Optional(Type.String()),
 });
 type SetIdQuery = Static<typeof SetIdQuery>;
-
-const BonusBody = Type.Object({ uncollectedCardIds: Type.Array(Type.String()) });
 
 function unknownSet(reply: FastifyReply, setId: string): FastifyReply {
   return sendError(reply, 404, `Unknown set ${JSON.stringify(setId)}`);
@@ -91,7 +97,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: requireAppId,
       schema: {
         querystring: SetIdQuery,
-        body: BonusBody,
+        body: BonusRequest,
         response: { 200: PackReply, 403: ErrorReply, 404: ErrorReply, 422: ErrorReply },
       },
     },

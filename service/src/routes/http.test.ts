@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import type { Card } from '@vendrix/wire';
 import type { InjectOptions } from 'fastify';
 
-import type { Card } from '../../../app/src/catalogue/types';
 import { APP_HEADERS, build, HOST, tempDir } from '../test/build';
 
 const app = await build({ after });

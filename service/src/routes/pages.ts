@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Card, SetRecord } from '@vendrix/wire';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 
-import type { Card, SetRecord } from '../../../app/src/catalogue/types';
 import { cardEffectPage, type PageCard, type PageSet, policyPage, setPage } from '../pages/html';
 import { viewOf } from './origins';
 import { Html } from './schemas';

@@ -9,14 +9,7 @@ import { requireAppId } from './appId';
 import { originOf, viewOf } from './origins';
 import { notFoundPage, pageCard, pageSet, sendPage } from './pages';
 import { jsonReply, sendError } from './replies';
-import { Html, WRITE_ERRORS } from './schemas';
-import { AnyKey } from './schemas';
-
-/** The pack as the app sends it: one `{ [setId]: cardId }` record a card. */
-const ShareBody = Type.Array(
-  Type.Record(AnyKey, Type.String(), { minProperties: 1, maxProperties: 1 }),
-  { minItems: 1, maxItems: 60 },
-);
+import { Html, ShareLinkReply, ShareLinkRequest, WRITE_ERRORS } from './schemas';
 
 const SHARE_ID = /^[A-Za-z0-9_-]{22,64}$/;
 
@@ -33,8 +26,8 @@ export const shareRoutes: FastifyPluginAsyncTypebox<{ linksPerMinute: number }> 
       onRequest: requireAppId,
       config: { rateLimit: { max: linksPerMinute, timeWindow: 60_000 } },
       schema: {
-        body: ShareBody,
-        response: { 200: Type.Object({ url: Type.String() }), ...WRITE_ERRORS },
+        body: ShareLinkRequest,
+        response: { 200: ShareLinkReply, ...WRITE_ERRORS },
       },
     },
     async (request, reply) => {

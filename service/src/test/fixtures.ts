@@ -1,4 +1,5 @@
-import type { Card, SetRecord } from '../../../app/src/catalogue/types';
+import type { Card, SetRecord } from '@vendrix/wire';
+
 import type { CatalogueFile, PackStructure } from '../catalogue/model';
 
 export const UNSAFE_TEXT = '<script>alert("x")</script> & \'q\'';

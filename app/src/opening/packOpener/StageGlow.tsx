@@ -1,3 +1,4 @@
+import type { RarityName } from '@vendrix/wire/rarities';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
@@ -11,24 +12,22 @@ import Animated, {
 
 import { CARD_HEIGHT, CARD_RADIUS, CARD_WIDTH } from '../../cards/geometry';
 import { palette } from '../../core/palette';
-import { isRainbow, RARITIES, type RuleCard } from '../../rules/cardRules';
+import { isRainbow, type RuleCard } from '../../rules/cardRules';
 
 /** The glow's colour: the rarer the card, the further from the plain yellow of a holo rare. */
 export function glowColour(card: RuleCard): string {
   if (isRainbow(card)) return palette.emphasis;
-  switch (card.rarity) {
-    case RARITIES.RARE_HOLO:
-      return palette.yellow;
-    case RARITIES.RARE_SECRET:
-      return palette.successLight;
-    case RARITIES.RARE_ULTRA:
-    case RARITIES.V:
-    case RARITIES.VM:
-      return palette.touchable;
-    default:
-      return palette.yellow;
-  }
+  return GLOWS.get(card.rarity ?? '') ?? palette.yellow;
 }
+
+const GLOWS = new Map<string, string>(
+  Object.entries({
+    'Rare Secret': palette.successLight,
+    'Rare Ultra': palette.touchable,
+    V: palette.touchable,
+    VM: palette.touchable,
+  } satisfies Partial<Record<RarityName, string>>),
+);
 
 type Props = { card: RuleCard | undefined; still: boolean };
 

@@ -1,0 +1,2 @@
+export * from './catalogueFile';
+export * from './records';
