@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text } from 'react-native';
 
 import { advance, seenStyle } from '../cards/testing';
 import { loadIconFonts } from '../platform/fonts';
-import { type SheetPresentation, SheetFrame } from './SheetFrame';
+import { SheetFrame, type SheetPresentation } from './SheetFrame';
 
 beforeAll(() => loadIconFonts());
 beforeEach(() => jest.useFakeTimers());

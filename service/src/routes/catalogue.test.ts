@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { Card, SetRecord } from '../../../app/src/catalogue/types';
-import { demoSet,type DemoSlot } from '../../demo/layout';
+import { demoSet, type DemoSlot } from '../../demo/layout';
 import { APP_HEADERS, build, HOST } from '../test/build';
 
 const app: FastifyInstance = await build({ after });
