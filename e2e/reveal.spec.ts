@@ -15,10 +15,8 @@ async function setCards(page: Page): Promise<Card[]> {
 
 /** Swipes the instruction slide away, so the first card turns face up. */
 async function turnFirst(page: Page) {
-  const counter = opener(page).getByTestId('deck-counter');
-  for (let swipes = 0; swipes < 3 && !/^1 \//.test((await counter.textContent()) ?? ''); swipes++) {
-    await swipeLeft(page);
-  }
+  await swipeLeft(page);
+  await expect(opener(page).getByTestId('deck-counter')).toHaveText(/^1 \//);
 }
 
 test('a set completed pack by pack: NEW as cards turn, Reveal all, and on to the badge', async ({

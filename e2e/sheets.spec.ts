@@ -161,14 +161,12 @@ test.describe('the sheets over the Set screen', () => {
     await expect(badge.getByText('Swipe Left')).toBeVisible();
     // No way out of the celebration before the badge is collected.
     await expect(badge.getByRole('button', { name: 'Close' })).toHaveCount(0);
-    // A swipe on a busy machine may spring back, as a finger's can: swipe again until the
-    // celebration is face up and its badge collected.
+    // The swipe runs on the test's clock, so one throw turns the celebration face up.
     const viewCollection = badge.getByRole('button', { name: 'View collection' });
-    for (let swipes = 0; swipes < 5 && !(await viewCollection.isVisible()); swipes++) {
-      await swipeLeft(page);
-      await viewCollection.waitFor({ timeout: 5_000 }).catch(() => undefined);
-    }
+    await swipeLeft(page);
+    await expect(badge.getByRole('slider')).toHaveAttribute('aria-valuenow', '1');
     await expect(badge.getByText('Set Complete!')).toBeVisible();
+    await expect(viewCollection).toBeVisible();
     await viewCollection.click();
 
     await expect(strip).toHaveAccessibleName(
