@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import fc from 'fast-check';
 
 import { DEMO_CATALOGUE_PATH } from '../../demo/generate';
-import { demoSet } from '../../demo/layout';
+import { DEMO_SETS, demoSet } from '../../demo/layout';
 import { APP_HEADERS, build } from '../test/build';
 import { card } from '../test/fixtures';
 import { compileDrawTable, drawPack, type PublishedOdds, publishOdds } from './draws';
@@ -46,9 +46,10 @@ function raritiesOfSlot(set: SetEntry, slotIndex: number, packs: number, seed: n
 }
 
 describe('draws follow the published odds', () => {
-  for (const setId of ['base1', 'base3', 'mini1', 'tide1', 'crown1', 'gloam1']) {
+  for (const layout of DEMO_SETS) {
+    const { setId } = layout;
     it(`the rare slot of ${setId}`, () => {
-      const rare = demoSet(setId).slot('rare').index;
+      const rare = layout.slot('rare').index;
       const { observed, probabilities } = raritiesOfSlot(setOf(setId), rare, 20_000, 7);
       const statistic = chiSquare(observed, probabilities);
       assert.ok(
