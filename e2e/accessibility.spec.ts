@@ -1,20 +1,12 @@
 // The app without touch: the keyboard, the dialogs' focus, less motion and more contrast.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { SMALL_SET } from '../service/demo/layout';
 import { writeStored } from './appStorage';
-import { opener, revealAll } from './deck';
 import { leftAcross, mouseSwipe } from './gestures';
+import { OPEN, opener, openSet, pathIs, revealAll, turnWithKey, untilStill } from './journeys';
 
-const SET_NAME = 'Lantern Trail';
-const OPEN = 'Open Booster Pack ';
-
-const pathIs = (pathname: string) => (url: URL) => url.pathname === pathname;
-
-async function openSet(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: SET_NAME }).first().click();
-  await expect(page.getByRole('button', { name: OPEN })).toBeVisible();
-}
+const SET_NAME = SMALL_SET.name;
 
 /** Focuses the control and presses Enter on it, as a keyboard user does. */
 async function pressWithKeys(control: Locator) {
@@ -47,13 +39,9 @@ test.describe('without touch', () => {
     await expect(deck).toBeFocused();
     await expect(deck).toHaveAttribute('aria-valuetext', / cards? face down$/);
 
-    const share = opener(page).getByRole('button', { name: 'Share' });
     const keys = ['Enter', ' ', 'ArrowRight', 'ArrowUp'];
-    for (let press = 0; press < 40 && !(await share.isVisible()); press++) {
-      await page.keyboard.press(keys[press % keys.length]);
-      await page.waitForTimeout(450);
-    }
-    await expect(share).toBeVisible();
+    let press = 0;
+    await revealAll(page, { turn: () => turnWithKey(page, keys[press++ % keys.length]) });
     const last = (await deck.getAttribute('aria-valuetext')) ?? '';
     const [, shown, all] = last.match(/^Card (\d+) of (\d+): /) ?? [];
     expect(shown).toBe(all);
@@ -123,11 +111,7 @@ test.describe('without touch', () => {
     await expect(opener(page).getByRole('button', { name: 'Close' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(deck).toBeFocused();
-    const share = opener(page).getByRole('button', { name: 'Share' });
-    for (let press = 0; press < 40 && !(await share.isVisible()); press++) {
-      await page.keyboard.press('Enter');
-      await page.waitForTimeout(450);
-    }
+    await revealAll(page, { turn: () => turnWithKey(page) });
     await page.keyboard.press('Tab');
     const bar = opener(page).getByRole('button', { name: /Results$/ });
     await expect(bar).toBeFocused();
@@ -149,20 +133,21 @@ test.describe('without touch', () => {
     await openSet(page);
     await page.getByRole('button', { name: OPEN }).click();
     const deck = opener(page).getByRole('slider');
-    await expect(opener(page).getByText('Swipe Left')).toBeVisible();
-    await page.waitForTimeout(600);
+    // The new deck grows into place first; a tap is taken once it stands.
+    await untilStill(opener(page).getByText('Swipe Left'));
     const { width, height } = page.viewportSize()!;
     await page.touchscreen.tap(width / 2, height / 2);
     await expect(deck).toHaveAttribute('aria-valuetext', /^Card 1 of/);
-    await page.waitForTimeout(600);
+    await untilStill(deck);
     await page.mouse.click(width / 2, height / 2);
     await expect(deck).toHaveAttribute('aria-valuetext', /^Card 2 of/);
   });
 
   test("the badge sheet's celebration is revealed with a key too", async ({ page }) => {
-    const ids = Array.from({ length: 30 }, (_, i) => `mini1-${i + 1}`);
     await writeStored(page, {
-      '@collection_mini1': JSON.stringify(ids.map((id) => ({ id, count: 1, bonusCount: 0 }))),
+      ['@collection_' + SMALL_SET.setId]: JSON.stringify(
+        SMALL_SET.cardIds.map((id) => ({ id, count: 1, bonusCount: 0 })),
+      ),
     });
     await openSet(page);
     await pressWithKeys(page.getByRole('button', { name: /^Badge progress:/ }));
@@ -174,7 +159,7 @@ test.describe('without touch', () => {
     await page.keyboard.press('Enter');
     await expect(deck).toHaveAttribute(
       'aria-valuetext',
-      /^Card 1 of 1: Lantern Trail: Set Complete!/,
+      new RegExp(`^Card 1 of 1: ${SET_NAME}: Set Complete!`),
     );
     await expect(page.getByRole('button', { name: 'View collection' })).toBeVisible();
   });
@@ -287,12 +272,12 @@ test.describe('on a desktop window, with a mouse', () => {
     await openSet(page);
     await page.getByRole('button', { name: OPEN }).click();
     const deck = opener(page).getByRole('slider');
-    await expect(opener(page).getByText('Swipe Left')).toBeVisible();
-    await page.waitForTimeout(600);
+    await untilStill(opener(page).getByText('Swipe Left'));
     const across = leftAcross(page);
     // Too short and slow to throw the card, as for a finger; not still enough for a click.
     await mouseSwipe(page, { ...across, toX: across.fromX - 60, steps: 6, stepMs: 150 });
-    await page.waitForTimeout(600);
+    // The swipe ran the page's clock past the settling: a card thrown would have turned by now.
+    await untilStill(deck);
     await expect(deck).toHaveAttribute('aria-valuetext', / face down$/);
     await mouseSwipe(page, across);
     await expect(deck).toHaveAttribute('aria-valuetext', /^Card 1 of/);

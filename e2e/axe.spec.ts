@@ -2,47 +2,37 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
+import { SMALL_SET } from '../service/demo/layout';
 import { writeStored } from './appStorage';
-import { opener } from './deck';
+import {
+  OPEN,
+  opener,
+  openerDeck,
+  openHome,
+  openSet,
+  pathIs,
+  revealAll,
+  turnWithKey,
+  untilStill,
+} from './journeys';
 
-const SET = { id: 'mini1', name: 'Lantern Trail', size: 30 };
-const SET_CARD_IDS = Array.from({ length: SET.size }, (_, i) => `${SET.id}-${i + 1}`);
-
-const pathIs = (pathname: string) => (url: URL) => url.pathname === pathname;
-
-async function home(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: SET.name }).first()).toBeVisible({
-    timeout: 30_000,
-  });
-}
-
-async function set(page: Page) {
-  await home(page);
-  await page.getByRole('button', { name: SET.name }).first().click();
-  await expect(page.getByRole('button', { name: 'Open Booster Pack ' })).toBeVisible();
-}
+const SET = { id: SMALL_SET.setId, name: SMALL_SET.name };
 
 async function deck(page: Page) {
-  await set(page);
-  await page.getByRole('button', { name: 'Open Booster Pack ' }).click();
+  await openSet(page);
+  await page.getByRole('button', { name: OPEN }).click();
   await expect(page.getByTestId('pack-deck').getByText('Swipe Left')).toBeVisible();
 }
 
 /** Turns the focused deck with Enter until the opener offers its controls. */
-async function revealAll(page: Page) {
-  const share = opener(page).getByRole('button', { name: 'Share' });
-  await expect(opener(page).getByRole('slider')).toBeFocused();
-  for (let press = 0; press < 40 && !(await share.isVisible()); press++) {
-    await page.keyboard.press('Enter');
-    await page.waitForTimeout(450);
-  }
-  await expect(share).toBeVisible();
+async function revealByKeys(page: Page) {
+  await expect(openerDeck(page)).toBeFocused();
+  await revealAll(page, { turn: () => turnWithKey(page) });
 }
 
 async function collection(page: Page) {
   await deck(page);
-  await revealAll(page);
+  await revealByKeys(page);
   await opener(page).getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('button', { name: / owned$/ }).first()).toBeVisible();
 }
@@ -50,10 +40,10 @@ async function collection(page: Page) {
 async function completeSet(page: Page) {
   await writeStored(page, {
     ['@collection_' + SET.id]: JSON.stringify(
-      SET_CARD_IDS.map((id) => ({ id, count: 1, bonusCount: 0 })),
+      SMALL_SET.cardIds.map((id) => ({ id, count: 1, bonusCount: 0 })),
     ),
   });
-  await set(page);
+  await openSet(page);
 }
 
 type State = [name: string, reach: (page: Page) => Promise<void>];
@@ -75,11 +65,11 @@ const SHOWING_FILLS = [
 ];
 
 const STATES: State[] = [
-  ['Home', home],
+  ['Home', (page) => openHome(page)],
   [
     'Home, no set matches the search',
     async (page) => {
-      await home(page);
+      await openHome(page);
       await page.getByRole('textbox', { name: 'Search sets' }).fill('NO SUCH SET');
       await expect(page.getByText('No sets match your search.')).toBeVisible();
     },
@@ -87,7 +77,7 @@ const STATES: State[] = [
   [
     'Home, the About sheet',
     async (page) => {
-      await home(page);
+      await openHome(page);
       await page.getByRole('button', { name: 'About', exact: true }).click();
       await expect(page.getByText('Disclaimer', { exact: true })).toBeVisible();
     },
@@ -105,17 +95,17 @@ const STATES: State[] = [
   [
     'offline',
     async (page) => {
-      await home(page);
+      await openHome(page);
       await page.context().setOffline(true);
       await expect(page.getByText('Internet connection required')).toBeVisible();
     },
   ],
-  ['Set screen, empty collection', set],
+  ['Set screen, empty collection', (page) => openSet(page)],
   [
     'Set screen, card data error',
     async (page) => {
       await page.route(pathIs('/api/set'), (route) => route.fulfill({ status: 503, body: 'no' }));
-      await home(page);
+      await openHome(page);
       await page.getByRole('button', { name: SET.name }).first().click();
       await expect(page.getByRole('button', { name: 'Back to all sets' })).toBeVisible();
     },
@@ -123,9 +113,9 @@ const STATES: State[] = [
   [
     'pack opener, drawing',
     async (page) => {
-      await set(page);
+      await openSet(page);
       await page.route(pathIs('/api/booster'), () => undefined);
-      await page.getByRole('button', { name: 'Open Booster Pack ' }).click();
+      await page.getByRole('button', { name: OPEN }).click();
       await expect(opener(page).getByTestId('spinner')).toBeVisible();
     },
   ],
@@ -134,15 +124,15 @@ const STATES: State[] = [
     'pack opener, all revealed',
     async (page) => {
       await deck(page);
-      await revealAll(page);
+      await revealByKeys(page);
     },
   ],
   [
     'pack opener, draw failed',
     async (page) => {
-      await set(page);
+      await openSet(page);
       await page.route(pathIs('/api/booster'), (route) => route.fulfill({ status: 502 }));
-      await page.getByRole('button', { name: 'Open Booster Pack ' }).click();
+      await page.getByRole('button', { name: OPEN }).click();
       await expect(opener(page).getByRole('alert')).toBeVisible();
     },
   ],
@@ -150,7 +140,7 @@ const STATES: State[] = [
     'pack opener, pack results',
     async (page) => {
       await deck(page);
-      await revealAll(page);
+      await revealByKeys(page);
       await opener(page)
         .getByRole('button', { name: /Results$/ })
         .click();
@@ -176,7 +166,7 @@ const STATES: State[] = [
   [
     'pack odds',
     async (page) => {
-      await set(page);
+      await openSet(page);
       await page.getByRole('button', { name: 'Pack Odds' }).click();
       await expect(page.getByTestId('odds-slot').first()).toBeVisible();
     },
@@ -186,10 +176,10 @@ const STATES: State[] = [
     async (page) => {
       await writeStored(page, {
         ['@collection_' + SET.id]: JSON.stringify([
-          { id: SET_CARD_IDS[0], count: 2, bonusCount: 0 },
+          { id: SMALL_SET.cardIds[0], count: 2, bonusCount: 0 },
         ]),
       });
-      await home(page);
+      await openHome(page);
       await expect(page.getByTestId('set-progress').first()).toBeVisible();
     },
   ],
@@ -207,7 +197,7 @@ const STATES: State[] = [
   [
     'stats sheet',
     async (page) => {
-      await set(page);
+      await openSet(page);
       await page.getByRole('button', { name: 'View Stats' }).click();
       await expect(page.getByTestId('collection-stats')).toBeVisible();
     },
@@ -215,7 +205,7 @@ const STATES: State[] = [
   [
     'sort choices',
     async (page) => {
-      await set(page);
+      await openSet(page);
       await page.getByRole('button', { name: 'Sort', exact: true }).click();
       await expect(page.getByRole('menuitemradio', { name: 'Sort by price' })).toBeFocused();
     },
@@ -223,7 +213,7 @@ const STATES: State[] = [
   [
     'bonus sheet, waiting',
     async (page) => {
-      await set(page);
+      await openSet(page);
       await page.getByRole('button', { name: 'Bonus card', exact: true }).click();
       await expect(page.getByTestId('bonus-countdown')).toBeVisible();
     },
@@ -232,7 +222,7 @@ const STATES: State[] = [
     'bonus sheet, token due',
     async (page) => {
       await page.clock.install();
-      await set(page);
+      await openSet(page);
       await page.clock.fastForward('04:00:01');
       await page.getByRole('button', { name: /^Bonus card/ }).click();
       await expect(page.getByRole('button', { name: 'Collect token!' })).toBeVisible();
@@ -241,7 +231,7 @@ const STATES: State[] = [
   [
     'badge sheet, cards missing',
     async (page) => {
-      await set(page);
+      await openSet(page);
       await page.getByRole('button', { name: /^Badge progress:/ }).click();
       await expect(page.getByTestId('missing-cards')).toBeVisible();
     },
@@ -258,8 +248,8 @@ const STATES: State[] = [
 
 /** Rule id to the number of elements that break it. */
 async function violations(page: Page): Promise<Record<string, number>> {
-  // Let fades and the deck's pop-in run out.
-  await page.waitForTimeout(800);
+  // Fades and the deck's pop-in run out first: axe reads colours as they stand.
+  await untilStill(page.locator('body'));
   const result = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();

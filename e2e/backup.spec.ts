@@ -1,11 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { SMALL_SET as SET } from '../service/demo/layout';
 import { readStored, writeStored } from './appStorage';
 
-// The demo catalogue's small set.
-const SET = { setId: 'mini1', name: 'Lantern Trail' };
-
-const ids = (n: number) => Array.from({ length: n }, (_, i) => `${SET.setId}-${i + 1}`);
+const ids = (n: number) => SET.cardIds.slice(0, n);
 const collection = (n: number, count: number) => ids(n).map((id) => ({ id, count, bonusCount: 0 }));
 const tracker = (completions: number) => ({
   currentCollection: { packsOpened: 4, bonusCardsCollected: 0 },
@@ -38,8 +36,8 @@ async function chooseBackup(page: Page) {
 
 test('Replace says what it takes away, and Undo puts it back', async ({ page }) => {
   const held = {
-    '@collection_mini1': JSON.stringify(collection(10, 2)),
-    '@tracker_mini1': JSON.stringify(tracker(1)),
+    ['@collection_' + SET.setId]: JSON.stringify(collection(10, 2)),
+    ['@tracker_' + SET.setId]: JSON.stringify(tracker(1)),
     '@session': JSON.stringify({ bonusCards: 1, packsSinceBonusReward: 42 }),
   };
   await writeStored(page, held);
@@ -53,7 +51,7 @@ test('Replace says what it takes away, and Undo puts it back', async ({ page }) 
   await expect(losses).toContainText('Packs towards the next token 42 becomes 0');
   await review.getByRole('button', { name: 'Replace' }).click();
   await expect(page.getByTestId('backup-status')).toContainText('replaced by the backup');
-  expect(await readStored(page, '@collection_mini1')).toEqual(collection(10, 1));
+  expect(await readStored(page, '@collection_' + SET.setId)).toEqual(collection(10, 1));
 
   await page.getByRole('button', { name: 'Undo last import' }).click();
   const confirm = page.getByTestId('undo-confirm');
@@ -64,8 +62,8 @@ test('Replace says what it takes away, and Undo puts it back', async ({ page }) 
     'The last import was undone: your collection is as it was before it.',
   );
   await expect(page.getByRole('button', { name: 'Undo last import' })).toHaveCount(0);
-  expect(await readStored(page, '@collection_mini1')).toEqual(collection(10, 2));
-  expect(await readStored(page, '@tracker_mini1')).toEqual(tracker(1));
+  expect(await readStored(page, '@collection_' + SET.setId)).toEqual(collection(10, 2));
+  expect(await readStored(page, '@tracker_' + SET.setId)).toEqual(tracker(1));
   expect(await readStored(page, '@session')).toMatchObject({ packsSinceBonusReward: 42 });
 });
 
@@ -83,29 +81,29 @@ test('a review left open while another tab opens a pack is shown anew, and nothi
   const drawn = other.waitForResponse((response) => response.url().includes('/api/booster?'));
   await other.getByRole('button', { name: 'Open Booster Pack ' }).click();
   await drawn;
-  await expect.poll(() => readStored(other, '@collection_mini1')).not.toBeNull();
-  const pack = await readStored(other, '@collection_mini1');
+  await expect.poll(() => readStored(other, '@collection_' + SET.setId)).not.toBeNull();
+  const pack = await readStored(other, '@collection_' + SET.setId);
 
   await page.bringToFront();
   await review.getByRole('button', { name: 'Replace' }).click();
   await expect(review.getByTestId('backup-changed')).toHaveText(
     'Your collection changed while this was open',
   );
-  expect(await readStored(page, '@collection_mini1')).toEqual(pack);
+  expect(await readStored(page, '@collection_' + SET.setId)).toEqual(pack);
   // The review now counts the pack among what Replace takes away.
   await expect(review.getByTestId('backup-replace-losses')).toContainText(`${SET.name}:`);
   await review.getByRole('button', { name: 'Replace' }).click();
   await expect(page.getByTestId('backup-status')).toContainText('replaced by the backup');
-  expect(await readStored(page, '@collection_mini1')).toEqual(collection(10, 1));
+  expect(await readStored(page, '@collection_' + SET.setId)).toEqual(collection(10, 1));
 });
 
 test('a completed collection is listed in the badge sheet and opens to be looked at', async ({
   page,
 }) => {
   await writeStored(page, {
-    '@completed_collection_mini1_1': JSON.stringify(collection(30, 1)),
-    '@completed_at_mini1_1': String(new Date(2026, 11, 12, 12).getTime()),
-    '@tracker_mini1': JSON.stringify(tracker(1)),
+    ['@completed_collection_' + SET.setId + '_1']: JSON.stringify(collection(SET.size, 1)),
+    ['@completed_at_' + SET.setId + '_1']: String(new Date(2026, 11, 12, 12).getTime()),
+    ['@tracker_' + SET.setId]: JSON.stringify(tracker(1)),
   });
   await page.goto('/');
   await page.getByRole('button', { name: SET.name }).first().click();
@@ -118,6 +116,8 @@ test('a completed collection is listed in the badge sheet and opens to be looked
   await grid.getByRole('button', { name: 'Close collection' }).click();
   await expect(grid).toHaveCount(0);
   // Only looked at: the collection kept aside is as it was, and no collection was started.
-  expect(await readStored(page, '@completed_collection_mini1_1')).toEqual(collection(30, 1));
-  expect(await readStored(page, '@collection_mini1')).toBeNull();
+  expect(await readStored(page, '@completed_collection_' + SET.setId + '_1')).toEqual(
+    collection(SET.size, 1),
+  );
+  expect(await readStored(page, '@collection_' + SET.setId)).toBeNull();
 });

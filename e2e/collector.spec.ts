@@ -2,22 +2,16 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, type Page, test } from '@playwright/test';
 
+import { SMALL_SET as SET } from '../service/demo/layout';
 import { readStored } from './appStorage';
-import { closeOpener, opener, revealAll } from './deck';
+import { closeOpener, enterSet, OPEN, opener, openHome, openSet, revealAll } from './journeys';
 
-// The demo catalogue's small set.
-const SET = { setId: 'mini1', name: 'Lantern Trail', size: 30 };
 const START = new Date('2024-05-01T08:00:00Z');
 
 type Card = { id: string; name: string };
 type Odds = {
   slots: { name: string; odds?: { rarity: string; probability: number; label?: string }[] }[];
 };
-
-async function openSet(page: Page) {
-  await page.getByRole('button', { name: SET.name }).first().click();
-  await expect(page.getByRole('button', { name: 'Open Booster Pack ' })).toBeVisible();
-}
 
 /** Names of the cards in the grid, as its tiles tell them. */
 async function gridNames(page: Page): Promise<string[]> {
@@ -46,12 +40,11 @@ test('a pack shows its new cards, the checklist its missing ones, and a backup b
   page,
 }, testInfo) => {
   await page.clock.install({ time: START });
-  await page.goto('/');
   await openSet(page);
 
   // The pack, revealed to its last card, then its results.
   const drawn = page.waitForResponse((response) => response.url().includes('/api/booster?'));
-  await page.getByRole('button', { name: 'Open Booster Pack ' }).click();
+  await page.getByRole('button', { name: OPEN }).click();
   const pack = ((await (await drawn).json()) as Card[][])[0];
   await revealAll(page);
   const distinct = new Set(pack.map((card) => card.id)).size;
@@ -123,10 +116,7 @@ test('a pack shows its new cards, the checklist its missing ones, and a backup b
 
   // A fresh store: the collection is gone.
   await clearStore(page);
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: SET.name }).first()).toBeVisible({
-    timeout: 30_000,
-  });
+  await openHome(page);
   await expect(page.getByTestId('set-progress')).toHaveCount(0);
 
   // Imported back: previewed, then replaced.
@@ -146,7 +136,7 @@ test('a pack shows its new cards, the checklist its missing ones, and a backup b
   await expect(page.getByTestId('set-progress').first()).toContainText(
     `${distinct}/${SET.size} cards · Beginner`,
   );
-  await openSet(page);
+  await enterSet(page);
   await expect.poll(() => gridNames(page)).toEqual(collected);
   expect(await readStored(page, '@collection_' + SET.setId)).toEqual(stored);
 });

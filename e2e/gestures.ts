@@ -1,3 +1,4 @@
+// Swipes as a finger or a mouse makes them, on a clock the test holds.
 import type { CDPSession, Page } from '@playwright/test';
 
 export type Swipe = { fromX: number; toX: number; y: number; steps?: number; stepMs?: number };
@@ -10,24 +11,36 @@ type Send = (
   at: number,
 ) => Promise<unknown>;
 
+const FRAME_MS = 16;
+// Longer than the deck takes to settle after a release.
+const SETTLE_MS = 700;
+
 /**
- * Sends a swipe through the DevTools protocol with event times of its own, a
- * steady `stepMs` apart. The deck turns a page only on a release that still
- * moves, and gesture speed is read from event times, so times taken from the
- * wall clock would make the outcome depend on how busy the machine is.
+ * Sends a swipe through the DevTools protocol. The deck turns a page only on a
+ * release that still moves, and reads the gesture's speed from event times, so
+ * times taken from the wall clock would make the outcome depend on how busy
+ * the machine is: the page's clock stands still during the gesture and moves
+ * `stepMs` per event, the same as the events' own times; then the settling
+ * runs out on that clock and it goes on.
  */
 async function swipeWith(page: Page, send: Send, swipe: Swipe) {
-  const { fromX, toX, y, steps = 5, stepMs = 20 } = swipe;
+  const { fromX, toX, y, steps = 10, stepMs = FRAME_MS } = swipe;
   const cdp = await page.context().newCDPSession(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   try {
     let at = Date.now() / 1000;
-    await send(cdp, 'start', fromX, y, at);
-    for (let step = 1; step <= steps; step++) {
+    const event = async (phase: 'start' | 'move' | 'end', x: number) => {
+      await send(cdp, phase, x, y, at);
       at += stepMs / 1000;
-      await send(cdp, 'move', fromX + ((toX - fromX) * step) / steps, y, at);
-    }
-    await send(cdp, 'end', toX, y, at + stepMs / 1000);
+      await page.clock.runFor(stepMs);
+    };
+    await event('start', fromX);
+    for (let step = 1; step <= steps; step++)
+      await event('move', fromX + ((toX - fromX) * step) / steps);
+    await event('end', toX);
+    await page.clock.runFor(SETTLE_MS);
   } finally {
+    await page.clock.resume();
     await cdp.detach();
   }
 }
@@ -73,3 +86,6 @@ export function leftAcross(page: Page): Swipe {
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
   return { fromX: width * 0.85, toX: width * 0.08, y: height / 2 };
 }
+
+/** Throws the top slide of the visible deck to the left with one finger. */
+export const swipeLeft = (page: Page) => touchSwipe(page, leftAcross(page));

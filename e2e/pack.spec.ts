@@ -1,11 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { SMALL_SET as SET } from '../service/demo/layout';
 import { readStored } from './appStorage';
 import { leftAcross, mouseSwipe, touchSwipe } from './gestures';
+import { drawPack as drawn, OPEN, opener, openSet, pathIs, revealAll } from './journeys';
 
 type Card = { id: string; name: string; rarity?: string; set: { id: string } };
-
-const SET = { setId: 'mini1', name: 'Lantern Trail' };
 
 // The share sheet's text lands here; the web build uses navigator.share when there is one.
 async function captureShares(page: Page) {
@@ -24,14 +24,6 @@ async function captureShares(page: Page) {
 const sharedTexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
 
-async function openSet(page: Page) {
-  await page.goto('/');
-  const setButton = page.getByRole('button', { name: SET.name }).first();
-  await expect(setButton).toBeVisible({ timeout: 30_000 });
-  await setButton.click();
-  await expect(page.getByRole('button', { name: 'Open Booster Pack' })).toBeVisible();
-}
-
 /** The reveal order: commons, then uncommons, then the rest, each in draw order. */
 function revealOrder(cards: Card[]): Card[] {
   const of = (test: (card: Card) => boolean) => cards.filter(test);
@@ -42,45 +34,17 @@ function revealOrder(cards: Card[]): Card[] {
   ];
 }
 
-const opener = (page: Page) => page.getByTestId('pack-opener');
 const controlButton = (page: Page, name: string) =>
   opener(page).getByRole('button', { name, exact: true });
 
-/** Waits for the pack's draw, answered by the service, while `start` is pressed. */
-async function drawPack(page: Page, start: () => Promise<void>): Promise<Card[]> {
-  const answer = page.waitForResponse((response) => response.url().includes('/api/booster?'));
-  await start();
-  const pack = ((await (await answer).json()) as Card[][])[0];
-  await untilStill(page.getByTestId('pack-deck').getByText('Swipe Left'));
-  return pack;
-}
+const drawPack = (page: Page, start: () => Promise<void>) => drawn<Card>(page, start);
 
-/** Waits for the element to be shown and to stop moving: a new deck grows into place. */
-async function untilStill(locator: Locator) {
-  await expect(locator).toBeVisible();
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = JSON.stringify(await locator.boundingBox());
-        const still = box === last;
-        last = box;
-        return still;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
-}
-
-/** Swipes through every card, checking that each one is announced as it turns face up. */
-async function revealAll(page: Page, pack: Card[], swipe: typeof touchSwipe) {
-  const announced = page.getByTestId('revealed-card');
-  for (const card of revealOrder(pack)) {
-    await expect(controlButton(page, 'Another')).toBeHidden();
-    await swipe(page, leftAcross(page));
-    await expect(announced).toHaveText(new RegExp('^' + card.name + ', '));
-  }
-}
+/** Swipes through every card, checking that each one is told as it turns face up. */
+const revealTelling = (page: Page, pack: Card[], swipe: typeof touchSwipe) =>
+  revealAll(page, {
+    turn: (page) => swipe(page, leftAcross(page)),
+    announced: revealOrder(pack).map((card) => card.name),
+  });
 
 function counts(cards: Card[]): Map<string, { name: string; count: number }> {
   const byId = new Map<string, { name: string; count: number }>();
@@ -105,8 +69,6 @@ const gridIds = (grid: Locator) =>
       cells.map((cell) => (cell.getAttribute('data-testid') ?? '').replace(/^item-\d+-/, '')),
     );
 
-const pathIs = (pathname: string) => (url: URL) => url.pathname === pathname;
-
 const naturalOrder = new Intl.Collator('en', { numeric: true }).compare;
 
 test('the road of one pack: open, reveal, collect, share, sort, and keep it all', async ({
@@ -119,11 +81,9 @@ test('the road of one pack: open, reveal, collect, share, sort, and keep it all'
   await openSet(page);
   await expect(page.getByTestId('empty-collection')).toBeVisible();
 
-  const first = await drawPack(page, () =>
-    page.getByRole('button', { name: 'Open Booster Pack' }).click(),
-  );
+  const first = await drawPack(page, () => page.getByRole('button', { name: OPEN }).click());
   expect(first.length).toBeGreaterThan(0);
-  await revealAll(page, first, touchSwipe);
+  await revealTelling(page, first, touchSwipe);
   await expect(controlButton(page, 'Another')).toBeVisible();
   await expect(controlButton(page, 'Share')).toBeVisible();
 
@@ -139,7 +99,7 @@ test('the road of one pack: open, reveal, collect, share, sort, and keep it all'
   expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/share\//);
 
   const second = await drawPack(page, () => controlButton(page, 'Another').click());
-  await revealAll(page, second, mouseSwipe);
+  await revealTelling(page, second, mouseSwipe);
   await expect(controlButton(page, 'Another')).toBeVisible();
   await opener(page).getByRole('button', { name: 'Close' }).click();
   await expect(opener(page).getByRole('button', { name: 'Close' })).toBeHidden();
@@ -191,21 +151,21 @@ test('the browser back button closes what is shown first, then returns to Home',
   page,
 }) => {
   await openSet(page);
-  await drawPack(page, () => page.getByRole('button', { name: 'Open Booster Pack' }).click());
+  await drawPack(page, () => page.getByRole('button', { name: OPEN }).click());
   await page.goBack();
   await expect(opener(page).getByRole('button', { name: 'Close' })).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Open Booster Pack' })).toBeVisible();
+  await expect(page.getByRole('button', { name: OPEN })).toBeVisible();
 
   await page.getByRole('button', { name: 'View Stats' }).click();
   const close = page.getByRole('button', { name: 'Close' });
   await expect(close).toHaveCount(1);
   await page.goBack();
   await expect(close).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Open Booster Pack' })).toBeVisible();
+  await expect(page.getByRole('button', { name: OPEN })).toBeVisible();
 
   await page.goBack();
   await expect(page.getByText('Your Most Recent Set')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Open Booster Pack' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: OPEN })).toHaveCount(0);
 });
 
 test('a pack that fails to come shows the error, and "Another " tries again', async ({ page }) => {
@@ -214,7 +174,7 @@ test('a pack that fails to come shows the error, and "Another " tries again', as
   await page.route(pathIs('/api/booster'), (route) =>
     fail ? route.fulfill({ status: 502, body: 'Bad gateway' }) : route.continue(),
   );
-  await page.getByRole('button', { name: 'Open Booster Pack' }).click();
+  await page.getByRole('button', { name: OPEN }).click();
   const alert = opener(page).getByRole('alert');
   await expect(alert).toHaveText('Error opening pack!');
   await expect(controlButton(page, 'Share')).toHaveCount(0);
@@ -239,7 +199,7 @@ test('a set whose cards cannot be had says so where the grid would be, with a wa
   await expect(
     page.getByText('Error retrieving card data. We apologize for the inconvenience.'),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Open Booster Pack' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: OPEN })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back to all sets' }).click();
   await expect(page.getByRole('button', { name: SET.name }).first()).toBeVisible();
 });

@@ -1,11 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { SMALL_SET } from '../service/demo/layout';
 import { readStored, storedKeys, writeStored } from './appStorage';
-import { opener, revealAll } from './deck';
+import { OPEN, opener, openSet, pathIs, revealAll } from './journeys';
 
-// The demo catalogue's small set.
-const SET = { id: 'mini1', name: 'Lantern Trail', size: 30 };
-const SET_CARD_IDS = Array.from({ length: SET.size }, (_, i) => `${SET.id}-${i + 1}`);
+const SET = { id: SMALL_SET.setId, name: SMALL_SET.name, size: SMALL_SET.size };
+const SET_CARD_IDS = SMALL_SET.cardIds;
 
 type Card = { id: string };
 type Entry = { id: string; count: number };
@@ -13,22 +13,14 @@ type Tracker = {
   lifetime: { packsOpened: number; cardsCollected: number; setCompletions: number };
 };
 
-const pathIs = (pathname: string) => (url: URL) => url.pathname === pathname;
-
-async function openSet(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: SET.name }).first().click();
-  await expect(page.getByRole('button', { name: 'Open Booster Pack ' })).toBeVisible();
-}
-
 /** Opens a pack and closes the opener as soon as the deck is dealt; gives the pack's cards. */
 async function drawAndClose(page: Page): Promise<Card[]> {
   const answer = page.waitForResponse((response) => response.url().includes('/api/booster?'));
-  await page.getByRole('button', { name: 'Open Booster Pack ' }).click();
+  await page.getByRole('button', { name: OPEN }).click();
   const cards = ((await (await answer).json()) as Card[][])[0];
   await expect(page.getByTestId('pack-deck')).toBeVisible();
   await opener(page).getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByRole('button', { name: 'Open Booster Pack ' })).toBeVisible();
+  await expect(page.getByRole('button', { name: OPEN })).toBeVisible();
   return cards;
 }
 
@@ -71,21 +63,25 @@ test.describe('records that cannot be lost', () => {
   test('a draw that comes after the user left and came back adds to what was stored since', async ({
     page,
   }) => {
+    // The first draw is answered only once the user has left, come back and drawn again.
     let holdFirst = true;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(pathIs('/api/booster'), async (route) => {
       if (holdFirst) {
         holdFirst = false;
-        await new Promise((resolve) => setTimeout(resolve, 3_000));
+        await held;
       }
       await route.continue();
     });
     await openSet(page);
     const late = page.waitForResponse((response) => response.url().includes('/api/booster?'));
-    await page.getByRole('button', { name: 'Open Booster Pack ' }).click();
+    await page.getByRole('button', { name: OPEN }).click();
     await opener(page).getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: SET.name }).first().click();
     const second = await drawAndClose(page);
+    release();
     const first = ((await (await late).json()) as Card[][])[0];
 
     await expect.poll(async () => (await stored(page)).copies).toBe(first.length + second.length);
@@ -97,9 +93,12 @@ test.describe('records that cannot be lost', () => {
   }) => {
     await openSet(page);
     const answer = page.waitForResponse((response) => response.url().includes('/api/booster?'));
-    await page.getByRole('button', { name: 'Open Booster Pack ' }).click();
+    await page.getByRole('button', { name: OPEN }).click();
     await answer;
-    await page.waitForTimeout(80);
+    // Reloaded as soon as the first of the pack's records lands: the others must be there too.
+    await expect
+      .poll(() => storedKeys(page), { intervals: [10] })
+      .toContain('@collection_' + SET.id);
     await page.reload();
     await expect(page.getByRole('button', { name: SET.name }).first()).toBeVisible();
 
@@ -121,7 +120,7 @@ test.describe('records that cannot be lost', () => {
     ).toBeVisible();
 
     await page.getByTestId('recent-set-row').click();
-    await expect(page.getByRole('button', { name: 'Open Booster Pack ' })).toBeVisible();
+    await expect(page.getByRole('button', { name: OPEN })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Collect Bonus Card ' })).toBeVisible();
     const session = (await readStored(page, '@session')) as { appConfig: unknown };
     expect(session.appConfig).toMatchObject({ packsToRewardBonusCard: expect.any(Number) });
@@ -172,9 +171,9 @@ test.describe('replies and screens', () => {
   }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: SET.name }).first()).toBeVisible();
+    type Session = { appConfig?: { packsToRewardBonusCard?: number }; lastSetSimulated?: string };
     const packsToReward = async () =>
-      ((await readStored(page, '@session')) as { appConfig?: { packsToRewardBonusCard?: number } })
-        ?.appConfig?.packsToRewardBonusCard;
+      ((await readStored(page, '@session')) as Session)?.appConfig?.packsToRewardBonusCard;
     await expect.poll(packsToReward).toBe(100);
 
     await page.route('**/resources/vendrix/config.json', async (route) => {
@@ -193,7 +192,12 @@ test.describe('replies and screens', () => {
     );
     await page.reload();
     await expect(page.getByRole('button', { name: SET.name }).first()).toBeVisible();
-    await page.waitForTimeout(300);
+    // Every handled action stores the whole session: once the set opened is stored, so is
+    // whatever the failed configuration did to it.
+    await page.getByRole('button', { name: SET.name }).first().click();
+    await expect
+      .poll(async () => ((await readStored(page, '@session')) as Session)?.lastSetSimulated)
+      .toBe(SET.id);
     expect(await packsToReward()).toBe(3);
   });
 
@@ -230,7 +234,7 @@ test.describe('replies and screens', () => {
     );
     await page.clock.install({ time: new Date('2024-05-01T08:00:00Z') });
     await openSet(page);
-    await page.getByRole('button', { name: 'Open Booster Pack ' }).click();
+    await page.getByRole('button', { name: OPEN }).click();
     await revealAll(page);
     await opener(page).getByRole('button', { name: 'Share' }).click();
     await expect(

@@ -1,24 +1,17 @@
 // A view that failed for want of the catalogue: "Try again", and recovery by itself once it answers.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { opener } from './deck';
+import { SMALL_SET } from '../service/demo/layout';
+import { opener, openHome, pathIs } from './journeys';
 
-const SET_NAME = 'Lantern Trail';
-const pathIs = (pathname: string) => (url: URL) => url.pathname === pathname;
-
-async function home(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: SET_NAME }).first()).toBeVisible({
-    timeout: 30_000,
-  });
-}
+const SET_NAME = SMALL_SET.name;
 
 test('an uncached set whose cards could not be had loads them by itself once they come', async ({
   page,
 }) => {
   const cardList = pathIs('/api/set');
   await page.route(cardList, (route) => route.fulfill({ status: 503, body: 'down' }));
-  await home(page);
+  await openHome(page);
   await page.getByRole('button', { name: SET_NAME }).first().click();
   await expect(
     page.getByText('Error retrieving card data. We apologize for the inconvenience.'),
@@ -34,7 +27,7 @@ test('an uncached set whose cards could not be had loads them by itself once the
 test('a failed pack is drawn again on "Try again", and by itself once the catalogue answers', async ({
   page,
 }) => {
-  await home(page);
+  await openHome(page);
   await page.getByRole('button', { name: SET_NAME }).first().click();
   let failing = true;
   await page.route(pathIs('/api/booster'), (route) =>

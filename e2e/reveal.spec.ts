@@ -1,11 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { SMALL_SET as SET } from '../service/demo/layout';
 import { writeStored } from './appStorage';
-import { opener, swipeLeft } from './deck';
+import { swipeLeft } from './gestures';
+import { drawPack, enterSet, OPEN, opener, openHome } from './journeys';
 
 type Card = { id: string; rarity?: string };
-
-const SET = { setId: 'mini1', name: 'Lantern Trail', size: 30 };
 
 async function setCards(page: Page): Promise<Card[]> {
   const reply = await page.request.get(`/api/set?setId=${SET.setId}&withCards=1`);
@@ -13,21 +13,10 @@ async function setCards(page: Page): Promise<Card[]> {
   return (await reply.json()) as Card[];
 }
 
-/** Presses `start` and waits for the pack it draws, answered by the service. */
-async function drawPack(page: Page, start: () => Promise<void>): Promise<Card[]> {
-  const answer = page.waitForResponse((response) => response.url().includes('/api/booster?'));
-  await start();
-  const pack = ((await (await answer).json()) as Card[][])[0];
-  await expect(opener(page).getByTestId('pack-deck').getByText('Swipe Left')).toBeVisible();
-  return pack;
-}
-
 /** Swipes the instruction slide away, so the first card turns face up. */
 async function turnFirst(page: Page) {
-  const counter = opener(page).getByTestId('deck-counter');
-  for (let swipes = 0; swipes < 3 && !/^1 \//.test((await counter.textContent()) ?? ''); swipes++) {
-    await swipeLeft(page);
-  }
+  await swipeLeft(page);
+  await expect(opener(page).getByTestId('deck-counter')).toHaveText(/^1 \//);
 }
 
 test('a set completed pack by pack: NEW as cards turn, Reveal all, and on to the badge', async ({
@@ -41,13 +30,12 @@ test('a set completed pack by pack: NEW as cards turn, Reveal all, and on to the
       held.map((card) => ({ id: card.id, count: 1, bonusCount: 0 })),
     ),
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: SET.name }).first().click();
-  const open = page.getByRole('button', { name: 'Open Booster Pack ' });
-  await expect(open).toBeVisible();
+  await openHome(page);
+  await enterSet(page);
+  const open = page.getByRole('button', { name: OPEN });
 
   // Closed before its cards are all seen: they are kept, and the user is told.
-  const first = await drawPack(page, () => open.click());
+  const first = await drawPack<Card>(page, () => open.click());
   await turnFirst(page);
   const deck = opener(page).getByTestId('pack-deck');
   await expect(deck.getByTestId('reveal-ribbon').filter({ hasText: 'NEW' })).toBeVisible();

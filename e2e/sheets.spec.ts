@@ -1,10 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { closeOpener, opener, revealAll, swipeLeft } from './deck';
+import { SMALL_SET } from '../service/demo/layout';
+import { swipeLeft } from './gestures';
+import { closeOpener, OPEN, opener, openSet, revealAll } from './journeys';
 
-// The demo catalogue's small set.
-const SET_NAME = 'Lantern Trail';
-const SET_SIZE = 30;
+const SET_SIZE = SMALL_SET.size;
 const START = new Date('2024-05-01T08:00:00Z');
 
 type SentEvent = { name: string; params: Record<string, unknown> };
@@ -18,12 +18,6 @@ function recordEvents(page: Page): SentEvent[] {
     for (const event of body?.events ?? []) events.push({ name: event.name, params: event.params });
   });
   return events;
-}
-
-async function openSet(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: SET_NAME }).first().click();
-  await expect(page.getByRole('button', { name: 'Open Booster Pack ' })).toBeVisible();
 }
 
 /** Collected cards by name, as the grid's tiles tell them. */
@@ -64,7 +58,7 @@ test.describe('the sheets over the Set screen', () => {
     const events = recordEvents(page);
     await openSet(page);
 
-    await page.getByRole('button', { name: 'Open Booster Pack ' }).click();
+    await page.getByRole('button', { name: OPEN }).click();
     await revealAll(page);
     await closeOpener(page);
     const before = await collectedNames(page);
@@ -124,7 +118,7 @@ test.describe('the sheets over the Set screen', () => {
     await page.clock.install({ time: START });
     await openSet(page);
 
-    await page.getByRole('button', { name: 'Open Booster Pack ' }).click();
+    await page.getByRole('button', { name: OPEN }).click();
     for (let pack = 1; ; pack++) {
       await revealAll(page);
       if (pack === 3) break;
@@ -167,14 +161,12 @@ test.describe('the sheets over the Set screen', () => {
     await expect(badge.getByText('Swipe Left')).toBeVisible();
     // No way out of the celebration before the badge is collected.
     await expect(badge.getByRole('button', { name: 'Close' })).toHaveCount(0);
-    // A swipe on a busy machine may spring back, as a finger's can: swipe again until the
-    // celebration is face up and its badge collected.
+    // The swipe runs on the test's clock, so one throw turns the celebration face up.
     const viewCollection = badge.getByRole('button', { name: 'View collection' });
-    for (let swipes = 0; swipes < 5 && !(await viewCollection.isVisible()); swipes++) {
-      await swipeLeft(page);
-      await viewCollection.waitFor({ timeout: 5_000 }).catch(() => undefined);
-    }
+    await swipeLeft(page);
+    await expect(badge.getByRole('slider')).toHaveAttribute('aria-valuenow', '1');
     await expect(badge.getByText('Set Complete!')).toBeVisible();
+    await expect(viewCollection).toBeVisible();
     await viewCollection.click();
 
     await expect(strip).toHaveAccessibleName(
@@ -201,7 +193,7 @@ test.describe('the sheets over the Set screen', () => {
     await page.clock.install({ time: START });
     const events = recordEvents(page);
     await openSet(page);
-    await page.getByRole('button', { name: 'Open Booster Pack ' }).click();
+    await page.getByRole('button', { name: OPEN }).click();
     await revealAll(page);
     await closeOpener(page);
 
@@ -229,7 +221,7 @@ test.describe('the sheets over the Set screen', () => {
     expect(visit?.params).toMatchObject({ cardName: name, url: links[0] });
 
     await details.getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByRole('button', { name: 'Open Booster Pack ' })).toBeVisible();
+    await expect(page.getByRole('button', { name: OPEN })).toBeVisible();
     await expect(details.getByText('Card Details')).toHaveCount(0, { timeout: 2_000 });
   });
 });

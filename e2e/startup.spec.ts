@@ -50,14 +50,17 @@ test('opens on the loading overlay and reaches Home with every set, newest first
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  // Holds the set list back a moment so the overlay can be seen before Home.
+  // Holds the set list back until the overlay has been seen.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/sets', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await held;
     await route.continue();
   });
   await page.goto('/');
   await expect(page.getByText('Loading...')).toBeVisible();
   await expect(page.getByText('Internet connection required')).toHaveCount(0);
+  release();
 
   await expect(setButton(page, sets[0])).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Loading...')).toHaveCount(0);

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BlurView } from '../platform/Blur';
 import { ShownOpacityView } from '../platform/ShownOpacityView';
+import { hiddenFromReaders } from './accessibility';
 import { DimBackdrop } from './DimBackdrop';
 import { palette } from './palette';
-import { hiddenFromReaders } from './sheetChrome';
 import { Spinner } from './Spinner';
 
 const FADE_MS = 400;

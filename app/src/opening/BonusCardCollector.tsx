@@ -4,18 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FancyEffect } from '../cards/FancyEffect';
 import { PreloadPicture } from '../cards/PreloadPicture';
 import { heading } from '../core/accessibility';
-import { DimBackdrop } from '../core/DimBackdrop';
+import { PillButton } from '../core/buttons';
 import { EVENT_NAMES, logEvent } from '../core/eventLog';
 import { palette } from '../core/palette';
 import { type Session, SESSION_ACTIONS, type SessionDispatch } from '../core/session';
-import { CloseButton, PillButton, sheetAccessibility } from '../core/sheetChrome';
+import { SheetFrame } from '../core/SheetFrame';
 import { usePalette } from '../core/usePalette';
-import { BlurView } from '../platform/Blur';
 import { monospaceFont } from '../platform/detection';
-import { FadeView } from '../platform/FadeView';
 import { Feather } from '../platform/icons';
 import { log } from '../platform/log';
-import { useModalFocus } from '../platform/modalFocus';
 import { millisToDisplayTime } from './millisToDisplayTime';
 import { freeBonusWaitNow, noteFreeBonusGranted, useFreeBonusWait } from './useFreeBonusWait';
 
@@ -26,6 +23,9 @@ export type BonusCardCollectorProps = {
   togglePackOpener: () => void;
   fancyEffectUri?: string;
 };
+
+const FADE = { kind: 'fade' } as const;
+const BLUR = { intensity: 80, tint: 'dark' } as const;
 
 /** The session as one JSON text, less the cached card lists, which would swamp the log. */
 function sessionLogText(session: Session): string {
@@ -55,7 +55,6 @@ export function BonusCardCollector({
   const [collected, setCollected] = useState(false);
   const [showEffect, setShowEffect] = useState(false);
   const remaining = useFreeBonusWait(state, dispatch);
-  const modal = useModalFocus(show, { label: 'Bonus card', onRequestClose: toggle });
 
   // Hiding clears the marker (as it hides, so a shown sheet never flashes an old one);
   // the effect flash is left to run out.
@@ -88,71 +87,67 @@ export function BonusCardCollector({
   };
 
   return (
-    <View
-      style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }]}
+    <SheetFrame
+      show={show}
+      label="Bonus card"
+      onRequestClose={toggle}
+      presentation={FADE}
+      blur={BLUR}
       testID="bonus-collector"
-      {...sheetAccessibility(show)}
-      {...modal}
-    >
-      <FadeView visible={show} style={StyleSheet.absoluteFill}>
-        <BlurView
-          intensity={80}
-          tint="dark"
-          style={[StyleSheet.absoluteFill, { pointerEvents: show ? 'auto' : 'none' }]}
-        >
-          <DimBackdrop />
-          {remaining <= 0 ? (
-            <View style={styles.column}>
-              <GiftEmblem />
-              <Text style={styles.title} {...heading(2)}>
-                Bonus Card Available!
-              </Text>
-              <Text style={styles.body}>
-                It&apos;s time to collect your bonus card token! These tokens can be redeemed for
-                bonus cards that you don&apos;t have in your collection yet.
-              </Text>
-              <PillButton
-                label="Collect token!"
-                color={colors.success}
-                fontSize={20}
-                onPress={collectToken}
-                style={styles.button}
-              />
-            </View>
-          ) : (
-            <View style={styles.column}>
-              <GiftEmblem />
-              {collected && (
-                <View style={[styles.collectedBox, { backgroundColor: colors.success }]}>
-                  <Text style={styles.collectedText}>Bonus card token collected!</Text>
-                </View>
-              )}
-              <Text style={styles.time} testID="bonus-countdown">
-                {millisToDisplayTime(remaining)}
-              </Text>
-              <Text style={styles.body}>
-                Come back every <Text style={styles.hours}>4 hours</Text> to collect your FREE bonus
-                card!
-              </Text>
-              <Text style={styles.body}>
-                Grow your collection in the meantime by opening more packs!
-              </Text>
-              <PillButton
-                label="Open a booster pack"
-                color={colors.touchable}
-                onPress={openPack}
-                style={styles.button}
-              />
-            </View>
-          )}
-          <CloseButton onPress={toggle} />
+      front={
+        <>
           {showEffect && (
             <FancyEffect onComplete={() => setShowEffect(false)} fancyEffectUri={fancyEffectUri} />
           )}
           {show ? <PreloadPicture fancyEffectUri={fancyEffectUri} /> : null}
-        </BlurView>
-      </FadeView>
-    </View>
+        </>
+      }
+    >
+      {remaining <= 0 ? (
+        <View style={styles.column}>
+          <GiftEmblem />
+          <Text style={styles.title} {...heading(2)}>
+            Bonus Card Available!
+          </Text>
+          <Text style={styles.body}>
+            It&apos;s time to collect your bonus card token! These tokens can be redeemed for bonus
+            cards that you don&apos;t have in your collection yet.
+          </Text>
+          <PillButton
+            label="Collect token!"
+            color={colors.success}
+            fontSize={20}
+            onPress={collectToken}
+            style={styles.button}
+          />
+        </View>
+      ) : (
+        <View style={styles.column}>
+          <GiftEmblem />
+          {collected && (
+            <View style={[styles.collectedBox, { backgroundColor: colors.success }]}>
+              <Text style={styles.collectedText}>Bonus card token collected!</Text>
+            </View>
+          )}
+          <Text style={styles.time} testID="bonus-countdown">
+            {millisToDisplayTime(remaining)}
+          </Text>
+          <Text style={styles.body}>
+            Come back every <Text style={styles.hours}>4 hours</Text> to collect your FREE bonus
+            card!
+          </Text>
+          <Text style={styles.body}>
+            Grow your collection in the meantime by opening more packs!
+          </Text>
+          <PillButton
+            label="Open a booster pack"
+            color={colors.touchable}
+            onPress={openPack}
+            style={styles.button}
+          />
+        </View>
+      )}
+    </SheetFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { PillButton } from '../core/buttons';
 import { palette } from '../core/palette';
-import { PillButton } from '../core/sheetChrome';
 import { usePalette } from '../core/usePalette';
 import { Feather } from '../platform/icons';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { defaultRemoteAppConfig } from '../catalogue/config';
@@ -216,6 +216,18 @@ describe('HomeScreen with sets', () => {
     await waitFor(() => expect(screen.getByText('device-1')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Disclaimer')).toBeNull();
+  });
+
+  it("gives a screen reader's focus back to the About button when the sheet closes", async () => {
+    (getDeviceId as jest.Mock).mockResolvedValue('device-1');
+    const told = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'About' }), {
+      currentTarget: 'About button',
+    });
+    await waitFor(() => expect(screen.getByText('device-1')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(told).toHaveBeenCalledWith('About button', 'focus'));
   });
 });
 

@@ -13,6 +13,7 @@ import { heading } from '../core/accessibility';
 import { useReloadCatalogue, useRetryWhenCatalogueAnswers } from '../core/catalogueReload';
 import { layout } from '../core/layout';
 import type { HomeParams, HomeScreenProps } from '../core/navigation';
+import { useFocusBackToOpener } from '../core/openerFocus';
 import { palette } from '../core/palette';
 import { useSessionState } from '../core/session';
 import { appVersion } from '../platform/appInfo';
@@ -89,6 +90,9 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   useEffect(() => hideSplash(), []);
 
   const toggleAbout = useCallback(() => setShowAbout((open) => !open), []);
+  // A screen reader's focus goes back to the control the sheet was opened from.
+  const aboutOpeners = useMemo(() => ({ about: toggleAbout }), [toggleAbout]);
+  const { about: openAbout } = useFocusBackToOpener({ about: showAbout }, aboutOpeners);
 
   const openSet = useCallback(
     (setId: string) => {
@@ -144,7 +148,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
                 newest={newest}
                 topInset={insets.top}
                 onOpen={openSet}
-                onAbout={toggleAbout}
+                onAbout={openAbout}
               />
               {recent ? (
                 <View style={styles.section}>
@@ -183,7 +187,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
       ) : (
         <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           <EmptyState loading={reloading} onTryAgain={tryAgain} />
-          <AboutButton onPress={toggleAbout} style={[styles.about, { top: insets.top + 10 }]} />
+          <AboutButton onPress={openAbout} style={[styles.about, { top: insets.top + 10 }]} />
         </View>
       )}
       {updateUrl ? <UpdateNotice address={updateUrl} top={insets.top + 10} /> : null}

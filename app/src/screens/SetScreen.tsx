@@ -1,13 +1,13 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hiddenFromReaders } from '../core/accessibility';
 import { layout } from '../core/layout';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import type { SetScreenProps } from '../core/navigation';
 import { useFocusBackToOpener } from '../core/openerFocus';
 import { palette } from '../core/palette';
 import type { Session, SessionDispatch } from '../core/session';
-import { hiddenFromReaders } from '../core/sheetChrome';
 import { BonusCardCollector } from '../opening/BonusCardCollector';
 import { OPENER_BLUR, PackOpener } from '../opening/PackOpener';
 import { SetCompleteNotice } from '../opening/SetCompleteNotice';

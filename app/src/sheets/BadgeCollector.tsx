@@ -4,13 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RevealDeck, RevealFlash, useReveal } from '../cards/RevealDeck';
 import { type DeckSlide, INSTRUCTION_SLIDE } from '../cards/slides';
 import type { Card, DecoratedSet } from '../catalogue/types';
-import { DimBackdrop } from '../core/DimBackdrop';
+import { PillButton } from '../core/buttons';
 import { palette } from '../core/palette';
-import { CloseButton, PillButton, sheetAccessibility, useFadedOut } from '../core/sheetChrome';
+import { SheetFrame } from '../core/SheetFrame';
 import { usePalette } from '../core/usePalette';
-import { BlurView } from '../platform/Blur';
 import { FadeView } from '../platform/FadeView';
-import { useModalFocus } from '../platform/modalFocus';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { complete as isComplete, getNextMasterNumber, getNextRank } from '../rules/badges';
 import {
@@ -43,6 +41,9 @@ export const RESET_NOTE =
 
 const COLLECT_DELAY_MS = 500;
 const EXTRA_TRAVEL = 320;
+const FADE = { kind: 'fade' } as const;
+const DARK_BLUR = { intensity: 80, tint: 'dark' } as const;
+const LIGHT_BLUR = { intensity: 80, tint: 'light' } as const;
 
 /** The celebration deck: its slides, which deal it is, and whether its badge was collected. */
 type Deck = { slides: DeckSlide[]; deckId: number; collected: boolean };
@@ -160,73 +161,18 @@ export function BadgeCollector({
 
   const revealing = complete || collected;
   const celebrating = complete && !collected;
-  const fadedOut = useFadedOut(show);
-  const touches = { pointerEvents: show ? ('auto' as const) : ('none' as const) };
-  // No way out of the celebration before the badge is collected.
-  const modal = useModalFocus(show, {
-    label: 'Badge',
-    onRequestClose: celebrating ? undefined : close,
-  });
 
   return (
-    <View
-      style={[StyleSheet.absoluteFill, touches, fadedOut && styles.gone]}
+    <SheetFrame
+      show={show}
+      label="Badge"
+      // No way out of the celebration before the badge is collected.
+      onRequestClose={celebrating ? undefined : close}
+      presentation={FADE}
+      blur={complete ? LIGHT_BLUR : DARK_BLUR}
       testID="badge-collector"
-      {...sheetAccessibility(show)}
-      {...modal}
-    >
-      <FadeView visible={show} style={StyleSheet.absoluteFill}>
-        <BlurView
-          intensity={80}
-          tint={complete ? 'light' : 'dark'}
-          style={[StyleSheet.absoluteFill, touches]}
-        >
-          <DimBackdrop />
-          {revealing ? (
-            <FadeView visible direction="down" style={StyleSheet.absoluteFill}>
-              <RevealDeck
-                slides={slides}
-                reveal={reveal}
-                deckKey={deckId}
-                extraTravel={EXTRA_TRAVEL}
-                cardBackUri={cardBackUri}
-                label="Badge card"
-              />
-            </FadeView>
-          ) : (
-            <MissingCardsView
-              missing={setSize - collectionSize}
-              currentLevel={currentLevel}
-              onShowMissing={showMissing}
-              note={RESET_NOTE}
-            >
-              <CompletedCollectionsList
-                collections={completed}
-                setSize={setSize}
-                onOpen={setLooking}
-              />
-            </MissingCardsView>
-          )}
-          <FadeView
-            visible
-            direction="up"
-            style={[styles.controls, { bottom: insets.bottom + 48 }]}
-          >
-            {celebrating && <Text style={styles.resetNote}>{RESET_NOTE}</Text>}
-            <View style={styles.controlsRow}>
-              {collected && (
-                <PillButton label="View collection" color={colors.emphasis} onPress={close} />
-              )}
-              {!revealing && (
-                <PillButton
-                  label="Open a booster pack"
-                  color={colors.touchable}
-                  onPress={openPack}
-                />
-              )}
-            </View>
-          </FadeView>
-          {!celebrating && <CloseButton onPress={close} />}
+      front={
+        <>
           {looking && !revealing ? (
             <CompletedCollectionGrid
               collection={looking}
@@ -237,9 +183,42 @@ export function BadgeCollector({
             />
           ) : null}
           <RevealFlash reveal={reveal} fancyEffectUri={fancyEffectUri} preload={revealWanted} />
-        </BlurView>
+        </>
+      }
+    >
+      {revealing ? (
+        <FadeView visible direction="down" style={StyleSheet.absoluteFill}>
+          <RevealDeck
+            slides={slides}
+            reveal={reveal}
+            deckKey={deckId}
+            extraTravel={EXTRA_TRAVEL}
+            cardBackUri={cardBackUri}
+            label="Badge card"
+          />
+        </FadeView>
+      ) : (
+        <MissingCardsView
+          missing={setSize - collectionSize}
+          currentLevel={currentLevel}
+          onShowMissing={showMissing}
+          note={RESET_NOTE}
+        >
+          <CompletedCollectionsList collections={completed} setSize={setSize} onOpen={setLooking} />
+        </MissingCardsView>
+      )}
+      <FadeView visible direction="up" style={[styles.controls, { bottom: insets.bottom + 48 }]}>
+        {celebrating && <Text style={styles.resetNote}>{RESET_NOTE}</Text>}
+        <View style={styles.controlsRow}>
+          {collected && (
+            <PillButton label="View collection" color={colors.emphasis} onPress={close} />
+          )}
+          {!revealing && (
+            <PillButton label="Open a booster pack" color={colors.touchable} onPress={openPack} />
+          )}
+        </View>
       </FadeView>
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -251,7 +230,6 @@ const styles = StyleSheet.create({
     gap: 12,
     pointerEvents: 'box-none',
   },
-  gone: { display: 'none' },
   resetNote: {
     color: palette.white,
     fontSize: 14,

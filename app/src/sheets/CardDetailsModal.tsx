@@ -1,22 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { CardFront } from '../cards/CardFront';
 import { heading } from '../core/accessibility';
-import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
 import { EVENT_NAMES, logEvent } from '../core/eventLog';
 import { palette } from '../core/palette';
-import { CloseButton, sheetAccessibility } from '../core/sheetChrome';
+import { SheetFrame } from '../core/SheetFrame';
 import { usePalette } from '../core/usePalette';
-import { BlurView } from '../platform/Blur';
 import { Feather } from '../platform/icons';
 import { openURL } from '../platform/linking';
 import { log } from '../platform/log';
-import { useModalFocus } from '../platform/modalFocus';
 import { useSafeAreaInsets } from '../platform/safeArea';
-import { useShownOpacity } from '../platform/useShownOpacity';
 import {
   formatPurchaseLink,
   getPrice,
@@ -35,7 +30,7 @@ export type CardDetailsModalProps = {
   close: () => void;
 };
 
-const FADE_MS = 400;
+const FADE = { kind: 'fade', duration: 400, curve: 'easeInOut' } as const;
 export const NOT_COLLECTED = 'Not in your collection yet';
 const MARK = '\u2217';
 
@@ -100,72 +95,67 @@ export function CardDetailsModal({ show, card, close }: CardDetailsModalProps) {
     if (show) log.info(JSON.stringify(latestCard.current));
   }, [show]);
 
-  const animated = useShownOpacity(show, FADE_MS);
-  const modal = useModalFocus(show, { label: 'Card details', onRequestClose: close });
   const price = card ? getPrice(card) : undefined;
   const buy = () => card && openPurchaseLink(card);
 
   return (
-    <Animated.View
-      style={[styles.sheet, { pointerEvents: show ? 'auto' : 'none' }, animated]}
+    <SheetFrame
+      show={show}
+      label="Card details"
+      onRequestClose={close}
+      presentation={FADE}
       testID="card-details"
-      {...sheetAccessibility(show)}
-      {...modal}
     >
-      <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill}>
-        <DimBackdrop />
-        <ScrollView
-          style={StyleSheet.absoluteFill}
-          overScrollMode="never"
-          bounces={false}
-          contentContainerStyle={{
-            paddingTop: insets.top + 72,
-            paddingBottom: insets.bottom + 72,
-          }}
-        >
-          {card && (
-            <>
-              <View style={styles.face}>
-                <CardFront
-                  src={card.imageUri ?? card.images?.large}
-                  card={card}
-                  shouldSparkle={shouldSparkle(card)}
-                  isHolo={isHolo(card)}
-                  isRainbow={isRainbow(card)}
-                  isReverse={isReverseHolo(card)}
-                />
-              </View>
-              <View style={styles.shopRow}>
-                <ShopButton
-                  label={'Shop ' + card.name}
-                  onPress={buy}
-                  glyphFirst
-                  price={price ? formatPrice(price) : undefined}
-                />
-              </View>
-              <View style={styles.details}>
-                <Text style={styles.title} {...heading(2)}>
-                  Card Details
-                </Text>
-                {card.count === 0 && <Text style={styles.missing}>{NOT_COLLECTED}</Text>}
-                <Detail label="Name" value={card.name} />
-                <Detail label="Rarity" value={getRarity(card)} />
-                <View style={styles.field}>
-                  <Text style={styles.label}>Price {MARK}</Text>
-                  <Text style={styles.value}>${formatPrice(price)}</Text>
-                  <View style={styles.buy}>
-                    <ShopButton label={'Buy ' + card.name} onPress={buy} />
-                  </View>
+      <ScrollView
+        style={StyleSheet.absoluteFill}
+        overScrollMode="never"
+        bounces={false}
+        contentContainerStyle={{
+          paddingTop: insets.top + 72,
+          paddingBottom: insets.bottom + 72,
+        }}
+      >
+        {card && (
+          <>
+            <View style={styles.face}>
+              <CardFront
+                src={card.imageUri ?? card.images?.large}
+                card={card}
+                shouldSparkle={shouldSparkle(card)}
+                isHolo={isHolo(card)}
+                isRainbow={isRainbow(card)}
+                isReverse={isReverseHolo(card)}
+              />
+            </View>
+            <View style={styles.shopRow}>
+              <ShopButton
+                label={'Shop ' + card.name}
+                onPress={buy}
+                glyphFirst
+                price={price ? formatPrice(price) : undefined}
+              />
+            </View>
+            <View style={styles.details}>
+              <Text style={styles.title} {...heading(2)}>
+                Card Details
+              </Text>
+              {card.count === 0 && <Text style={styles.missing}>{NOT_COLLECTED}</Text>}
+              <Detail label="Name" value={card.name} />
+              <Detail label="Rarity" value={getRarity(card)} />
+              <View style={styles.field}>
+                <Text style={styles.label}>Price {MARK}</Text>
+                <Text style={styles.value}>${formatPrice(price)}</Text>
+                <View style={styles.buy}>
+                  <ShopButton label={'Buy ' + card.name} onPress={buy} />
                 </View>
-                <Detail label="Set" value={card.set?.name ?? ''} />
-                <Text style={styles.note}>{`${MARK} ${DISCLAIMERS.PRICE}`}</Text>
               </View>
-            </>
-          )}
-        </ScrollView>
-        <CloseButton onPress={close} />
-      </BlurView>
-    </Animated.View>
+              <Detail label="Set" value={card.set?.name ?? ''} />
+              <Text style={styles.note}>{`${MARK} ${DISCLAIMERS.PRICE}`}</Text>
+            </View>
+          </>
+        )}
+      </ScrollView>
+    </SheetFrame>
   );
 }
 
@@ -178,7 +168,6 @@ const buttonText = {
 } as const;
 
 const styles = StyleSheet.create({
-  sheet: { ...StyleSheet.absoluteFill, minHeight: '100%' },
   face: { alignItems: 'center' },
   shopRow: { marginTop: 16, paddingHorizontal: 16 },
   shop: {

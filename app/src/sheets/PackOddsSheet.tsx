@@ -1,19 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { talvoraService } from '../catalogue/talvoraService';
 import type { Card, DecoratedSet, PublishedOdds } from '../catalogue/types';
 import { heading } from '../core/accessibility';
+import { PillButton } from '../core/buttons';
 import { useRetryWhenCatalogueAnswers } from '../core/catalogueReload';
-import { DimBackdrop } from '../core/DimBackdrop';
 import { DISCLAIMERS } from '../core/disclaimers';
 import { layout } from '../core/layout';
 import { palette } from '../core/palette';
-import { CloseButton, PillButton, sheetTitleStyle } from '../core/sheetChrome';
+import { SheetFrame, sheetTitleStyle } from '../core/SheetFrame';
 import { Spinner } from '../core/Spinner';
 import { usePalette } from '../core/usePalette';
-import { BlurView } from '../platform/Blur';
-import { usePageBehindInert } from '../platform/modalFocus';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { formatChance, type SlotChances, slotChances, slotTitle } from '../rules/odds';
 
@@ -28,6 +26,7 @@ export type PackOddsSheetProps = {
 
 export const ODDS_FAILED = 'The pack odds could not be loaded.';
 const MARK = '\u2217';
+const SLIDE = { kind: 'slide' } as const;
 
 type Loaded =
   { status: 'loading' } | { status: 'failed' } | { status: 'ready'; odds: PublishedOdds };
@@ -76,7 +75,6 @@ export function PackOddsSheet({
 }: PackOddsSheetProps) {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
-  const content = usePageBehindInert(show);
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   // Asked for once the sheet is first shown, and again on "Try again"; the odds then stay.
   const wanted = show && loaded.status === 'loading';
@@ -97,54 +95,48 @@ export function PackOddsSheet({
   const top = insets.top || 16;
 
   return (
-    <Modal
-      visible={show}
-      transparent
-      animationType="slide"
+    <SheetFrame
+      show={show}
+      label={set.name + ' Pack Odds'}
       onRequestClose={close}
-      aria-label={set.name + ' Pack Odds'}
+      presentation={SLIDE}
+      testID="pack-odds"
     >
-      <View ref={content} style={StyleSheet.absoluteFill}>
-        <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} testID="pack-odds">
-          <DimBackdrop />
-          <ScrollView
-            style={StyleSheet.absoluteFill}
-            contentContainerStyle={[
-              layout.column,
-              { paddingTop: top + 36, paddingBottom: insets.bottom + 36 },
-            ]}
-            testID="pack-odds-scroll"
-            // Nothing in it takes focus: the sheet itself does, so the keys can scroll it.
-            focusable
-          >
-            <Text style={styles.title} {...heading(2)}>
-              {set.name + ' Pack Odds'}
+      <ScrollView
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={[
+          layout.column,
+          { paddingTop: top + 36, paddingBottom: insets.bottom + 36 },
+        ]}
+        testID="pack-odds-scroll"
+        // Nothing in it takes focus: the sheet itself does, so the keys can scroll it.
+        focusable
+      >
+        <Text style={styles.title} {...heading(2)}>
+          {set.name + ' Pack Odds'}
+        </Text>
+        {loaded.status === 'ready' ? (
+          <>
+            <Text style={styles.intro}>
+              {`Each pack holds ${loaded.odds.cardsPerPack} cards, slot by slot. These are the odds every simulated pack is drawn with ${MARK}.`}
             </Text>
-            {loaded.status === 'ready' ? (
-              <>
-                <Text style={styles.intro}>
-                  {`Each pack holds ${loaded.odds.cardsPerPack} cards, slot by slot. These are the odds every simulated pack is drawn with ${MARK}.`}
-                </Text>
-                {loaded.odds.slots.map((slot, index) => (
-                  <Slot key={index + slot.name} slot={slotChances(slot, setCards)} />
-                ))}
-                <Text style={styles.note}>{`${MARK} ${DISCLAIMERS.DEFAULT}`}</Text>
-              </>
-            ) : loaded.status === 'failed' ? (
-              <View style={styles.failed}>
-                <Text style={styles.intro}>{ODDS_FAILED}</Text>
-                <PillButton label="Try again" color={colors.touchable} onPress={retry} />
-              </View>
-            ) : (
-              <View style={styles.failed}>
-                <Spinner />
-              </View>
-            )}
-          </ScrollView>
-          <CloseButton onPress={close} />
-        </BlurView>
-      </View>
-    </Modal>
+            {loaded.odds.slots.map((slot, index) => (
+              <Slot key={index + slot.name} slot={slotChances(slot, setCards)} />
+            ))}
+            <Text style={styles.note}>{`${MARK} ${DISCLAIMERS.DEFAULT}`}</Text>
+          </>
+        ) : loaded.status === 'failed' ? (
+          <View style={styles.failed}>
+            <Text style={styles.intro}>{ODDS_FAILED}</Text>
+            <PillButton label="Try again" color={colors.touchable} onPress={retry} />
+          </View>
+        ) : (
+          <View style={styles.failed}>
+            <Spinner />
+          </View>
+        )}
+      </ScrollView>
+    </SheetFrame>
   );
 }
 

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 
 import fc from 'fast-check';
 
+import { DEMO_SETS, demoSet } from '../../demo/layout';
 import { DEMO_CATALOGUE_PATH } from '../../demo/path';
 import { APP_HEADERS, build } from '../test/build';
 import { card } from '../test/fixtures';
@@ -45,9 +46,11 @@ function raritiesOfSlot(set: SetEntry, slotIndex: number, packs: number, seed: n
 }
 
 describe('draws follow the published odds', () => {
-  for (const setId of ['base1', 'base3', 'mini1', 'tide1', 'crown1', 'gloam1']) {
+  for (const layout of DEMO_SETS) {
+    const { setId } = layout;
     it(`the rare slot of ${setId}`, () => {
-      const { observed, probabilities } = raritiesOfSlot(setOf(setId), 3, 20_000, 7);
+      const rare = layout.slot('rare').index;
+      const { observed, probabilities } = raritiesOfSlot(setOf(setId), rare, 20_000, 7);
       const statistic = chiSquare(observed, probabilities);
       assert.ok(
         statistic < critical(probabilities.length - 1),
@@ -58,16 +61,19 @@ describe('draws follow the published odds', () => {
 
   it('draws every card of a rarity equally often, and every card in the any-card slot', () => {
     const set = setOf('crown1');
+    const layout = demoSet('crown1');
     const rng = createRng(11);
-    const commons = set.draws.slots[0].outcomes[0].pool;
+    const commonSlot = layout.slot('commons');
+    const commons = set.draws.slots[commonSlot.index].outcomes[0].pool;
+    const reverse = layout.slot('reverse').start;
     const commonCounts = new Map(commons.map((index) => [index, 0]));
     const reverseCounts = set.cards.map(() => 0);
     for (let n = 0; n < 20_000; n++) {
       const pack = drawPack(set.draws, rng);
-      for (const drawn of pack.slice(0, 6)) {
+      for (const drawn of pack.slice(commonSlot.start, commonSlot.end)) {
         commonCounts.set(drawn.index, commonCounts.get(drawn.index)! + 1);
       }
-      reverseCounts[pack[9].index]++;
+      reverseCounts[pack[reverse].index]++;
     }
     const uniform = (n: number) => Array.from({ length: n }, () => 1 / n);
     for (const [name, counts] of [
@@ -95,8 +101,9 @@ describe('draws follow the published odds', () => {
       })),
     };
     const skewed = { ...set, draws: compileDrawTable(set.cards, structure) };
-    const { observed } = raritiesOfSlot(skewed, 3, 20_000, 7);
-    const published = publishOdds(set.setId, set.draws).slots[3].odds!.map((o) => o.probability);
+    const rare = demoSet('crown1').slot('rare').index;
+    const { observed } = raritiesOfSlot(skewed, rare, 20_000, 7);
+    const published = publishOdds(set.setId, set.draws).slots[rare].odds!.map((o) => o.probability);
     assert.ok(chiSquare(observed, published) > critical(published.length - 1));
   });
 
@@ -104,12 +111,13 @@ describe('draws follow the published odds', () => {
     const app = await build(t, { drawSeed: 99 });
     const odds = (await app.inject({ url: '/api/odds?setId=crown1' })).json() as PublishedOdds;
     const rare = odds.slots.find((slot) => slot.name === 'rare')!.odds!;
+    const rareAt = demoSet('crown1').slot('rare').start;
     const observed = rare.map(() => 0);
     for (let n = 0; n < 4000; n++) {
       const [pack] = (
         await app.inject({ url: '/api/booster?setId=crown1&isApp=1', headers: APP_HEADERS })
       ).json() as { rarity: string }[][];
-      observed[rare.findIndex((o) => o.rarity === pack[pack.length - 1].rarity)]++;
+      observed[rare.findIndex((o) => o.rarity === pack[rareAt].rarity)]++;
     }
     const statistic = chiSquare(
       observed,

@@ -4,6 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { Card, SetRecord } from '@vendrix/wire';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import { demoSet, type DemoSlot } from '../../demo/layout';
 import { APP_HEADERS, build, HOST } from '../test/build';
 
 const app: FastifyInstance = await build({ after });
@@ -161,31 +162,36 @@ describe('GET /api/set', () => {
 
 describe('GET /api/booster', () => {
   it('draws a pack of the published structure', async () => {
+    const layout = demoSet('crown1');
     const odds = (await get('/api/odds?setId=crown1')).json();
     assert.deepEqual(
       odds.slots.map((slot: { name: string; count: number }) => [slot.name, slot.count]),
-      [
-        ['commons', 6],
-        ['uncommons', 3],
-        ['reverse', 1],
-        ['rare', 1],
-      ],
+      layout.slots.map((slot) => [slot.name, slot.count]),
     );
-    const rareRarities = new Set(odds.slots[3].odds.map((o: { rarity: string }) => o.rarity));
+    const [commons, uncommons, reverse, rare] = ['commons', 'uncommons', 'reverse', 'rare'].map(
+      layout.slot,
+    );
+    const rareRarities = new Set(
+      odds.slots[rare.index].odds.map((o: { rarity: string }) => o.rarity),
+    );
     for (let n = 0; n < 50; n++) {
       const response = await get('/api/booster?setId=crown1&isApp=1');
       assert.equal(response.statusCode, 200);
       const reply = response.json() as Card[][];
       assert.ok(Array.isArray(reply) && Array.isArray(reply[0]));
       const pack = reply[0];
-      assert.equal(pack.length, 11);
+      assert.equal(pack.length, layout.packSize);
       assert.ok(pack.every((card) => card.set.id === 'crown1' && card.id.startsWith('crown1-')));
-      assert.ok(pack.slice(0, 6).every((card) => card.rarity === 'Common'));
-      assert.ok(pack.slice(6, 9).every((card) => card.rarity === 'Uncommon'));
-      assert.ok(pack[9].labels?.includes('reverse holo'));
-      assert.ok(rareRarities.has(pack[10].rarity));
-      if (pack[10].rarity === 'Rare Holo') assert.ok(pack[10].labels?.includes('holo'));
-      assert.ok(pack.slice(0, 9).every((card) => !card.labels?.includes('reverse holo')));
+      const inSlot = (slot: DemoSlot) => pack.slice(slot.start, slot.end);
+      for (const slot of [commons, uncommons])
+        assert.ok(inSlot(slot).every((card) => slot.rarities.includes(card.rarity!)));
+      assert.ok(inSlot(reverse).every((card) => card.labels?.includes(reverse.label!)));
+      const [drawnRare] = inSlot(rare);
+      assert.ok(rareRarities.has(drawnRare.rarity));
+      if (drawnRare.rarity === 'Rare Holo') assert.ok(drawnRare.labels?.includes('holo'));
+      assert.ok(
+        pack.slice(0, reverse.start).every((card) => !card.labels?.includes(reverse.label!)),
+      );
     }
   });
 

@@ -9,6 +9,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Card } from '@vendrix/wire';
 import type { InjectOptions } from 'fastify';
 
+import { demoSet } from '../../demo/layout';
 import { APP_HEADERS, build, HOST, tempDir } from '../test/build';
 
 const app = await build({ after });
@@ -57,7 +58,11 @@ describe('catalogue replies', () => {
           assert.match(String(response.headers.vary), /accept-encoding/i);
         if (!url.includes('booster'))
           assert.deepEqual(body, plain.rawPayload, `${url} ${accepted}`);
-        else assert.equal((JSON.parse(body.toString()) as Card[][])[0].length, 11);
+        else
+          assert.equal(
+            (JSON.parse(body.toString()) as Card[][])[0].length,
+            demoSet('crown1').packSize,
+          );
       }
     }
   });

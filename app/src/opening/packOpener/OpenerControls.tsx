@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { PillButton } from '../../core/buttons';
 import { palette } from '../../core/palette';
-import { PillButton } from '../../core/sheetChrome';
 import { usePalette } from '../../core/usePalette';
 import { isAndroid } from '../../platform/detection';
 import { FadeView } from '../../platform/FadeView';

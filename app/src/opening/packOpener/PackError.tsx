@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hiddenFromReaders } from '../../core/accessibility';
+import { PillButton } from '../../core/buttons';
 import { useRetryWhenCatalogueAnswers } from '../../core/catalogueReload';
 import { palette } from '../../core/palette';
-import { hiddenFromReaders, PillButton } from '../../core/sheetChrome';
 import { usePalette } from '../../core/usePalette';
 import { FadeView } from '../../platform/FadeView';
 

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { CARD_HEIGHT, CARD_WIDTH } from '../../cards/geometry';
-import { heading } from '../../core/accessibility';
+import { heading, hiddenFromReaders } from '../../core/accessibility';
+import { closeButtonTop } from '../../core/buttons';
 import { palette } from '../../core/palette';
-import { closeButtonTop, hiddenFromReaders } from '../../core/sheetChrome';
 import { usePalette } from '../../core/usePalette';
 import { FadeView } from '../../platform/FadeView';
 import { Feather } from '../../platform/icons';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { PillButton } from '../../core/buttons';
 import { palette } from '../../core/palette';
-import { PillButton } from '../../core/sheetChrome';
 import { usePalette } from '../../core/usePalette';
 import { FadeView } from '../../platform/FadeView';
 import { Feather } from '../../platform/icons';

@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SetRecord } from '../../catalogue/types';
 import { heading } from '../../core/accessibility';
-import { DimBackdrop } from '../../core/DimBackdrop';
 import { palette } from '../../core/palette';
-import { CloseButton } from '../../core/sheetChrome';
+import { SheetFrame } from '../../core/SheetFrame';
 import { appVersion } from '../../platform/appInfo';
-import { BlurView } from '../../platform/Blur';
 import { getDeviceId } from '../../platform/deviceId';
 import { openURL } from '../../platform/linking';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -39,6 +37,7 @@ type Props = {
 // The links are drawn 16 points tall; their touch reaches 44.
 const LINK_REACH = { top: 14, bottom: 14, left: 8, right: 8 };
 const NO_SETS: readonly SetRecord[] = [];
+const SLIDE = { kind: 'slide' } as const;
 
 const open = (address: string) => {
   openURL(address).catch(() => undefined);
@@ -84,76 +83,70 @@ export function AboutModal({ show, close, sets = NO_SETS }: Props) {
   const top = insets.top || 16;
 
   return (
-    <Modal
-      visible={show}
-      animationType="slide"
-      transparent
-      statusBarTranslucent
+    <SheetFrame
+      show={show}
+      label="About"
       onRequestClose={close}
-      aria-label="About"
+      presentation={SLIDE}
+      closeTestID="about-close"
     >
-      <BlurView intensity={100} tint="dark" style={styles.fill}>
-        <DimBackdrop />
-        <ScrollView
-          contentContainerStyle={[
-            styles.column,
-            { paddingTop: top + 56, paddingBottom: (insets.bottom || 16) + 16 },
-          ]}
+      <ScrollView
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: top + 56, paddingBottom: (insets.bottom || 16) + 16 },
+        ]}
+      >
+        <Text style={styles.title} {...heading(2)}>
+          About
+        </Text>
+        <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Text style={styles.small}>{'v' + appVersion()}</Text>
+        <Text
+          style={styles.small}
+          selectable
+          accessibilityLabel={deviceId ? SUPPORT_ID + deviceId : undefined}
+          testID="about-device-id"
         >
-          <Text style={styles.title} {...heading(2)}>
-            About
-          </Text>
-          <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
-          <Text style={styles.small}>{'v' + appVersion()}</Text>
-          <Text
-            style={styles.small}
-            selectable
-            accessibilityLabel={deviceId ? SUPPORT_ID + deviceId : undefined}
-            testID="about-device-id"
-          >
-            {deviceId}
-          </Text>
-          <Text style={styles.body}>{ABOUT_LINE}</Text>
-          <HapticsSetting />
-          <BackupSection
-            state={backup.state}
-            onExport={() => void backup.exportCollection()}
-            onImport={() => void backup.chooseBackup()}
-            lastImport={backup.lastImport}
-            sets={sets}
-            onUndo={backup.askUndo}
-            onConfirmUndo={() => void backup.confirmUndo()}
-            onCancel={reset}
-          />
-          <Text style={[styles.body, styles.bold, styles.heading]} {...heading(3)}>
-            Disclaimer
-          </Text>
-          <Text style={[styles.body, styles.bold]}>{notAffiliated + '\n\n' + ownership}</Text>
-          <Text style={[styles.body, styles.ownership]}>{ownershipLine(currentYear())}</Text>
-          <View style={styles.links}>
-            <PolicyLink label="Terms of Service" address={TERMS_OF_SERVICE_URL} />
-            <PolicyLink label="Privacy Policy" address={PRIVACY_POLICY_URL} />
-          </View>
-        </ScrollView>
-        {backup.state.step === 'review' ? (
-          <BackupReview
-            fileName={backup.state.fileName}
-            checked={backup.state.checked}
-            preview={backup.state.preview}
-            changed={backup.state.changed}
-            sets={sets}
-            onChoose={(mode) => void backup.importBackup(mode)}
-            onCancel={reset}
-          />
-        ) : null}
-        <CloseButton onPress={close} testID="about-close" />
-      </BlurView>
-    </Modal>
+          {deviceId}
+        </Text>
+        <Text style={styles.body}>{ABOUT_LINE}</Text>
+        <HapticsSetting />
+        <BackupSection
+          state={backup.state}
+          onExport={() => void backup.exportCollection()}
+          onImport={() => void backup.chooseBackup()}
+          lastImport={backup.lastImport}
+          sets={sets}
+          onUndo={backup.askUndo}
+          onConfirmUndo={() => void backup.confirmUndo()}
+          onCancel={reset}
+        />
+        <Text style={[styles.body, styles.bold, styles.heading]} {...heading(3)}>
+          Disclaimer
+        </Text>
+        <Text style={[styles.body, styles.bold]}>{notAffiliated + '\n\n' + ownership}</Text>
+        <Text style={[styles.body, styles.ownership]}>{ownershipLine(currentYear())}</Text>
+        <View style={styles.links}>
+          <PolicyLink label="Terms of Service" address={TERMS_OF_SERVICE_URL} />
+          <PolicyLink label="Privacy Policy" address={PRIVACY_POLICY_URL} />
+        </View>
+      </ScrollView>
+      {backup.state.step === 'review' ? (
+        <BackupReview
+          fileName={backup.state.fileName}
+          checked={backup.state.checked}
+          preview={backup.state.preview}
+          changed={backup.state.changed}
+          sets={sets}
+          onChoose={(mode) => void backup.importBackup(mode)}
+          onCancel={reset}
+        />
+      ) : null}
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   column: {
     flexGrow: 1,
     justifyContent: 'center',

@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SetRecord } from '../../catalogue/types';
 import { heading } from '../../core/accessibility';
+import { PillButton } from '../../core/buttons';
 import { palette } from '../../core/palette';
-import { PillButton } from '../../core/sheetChrome';
 import {
   type CheckedBackup,
   type ImportMode,

@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { SetRecord } from '../../catalogue/types';
 import { heading } from '../../core/accessibility';
+import { PillButton } from '../../core/buttons';
 import { palette } from '../../core/palette';
-import { PillButton } from '../../core/sheetChrome';
 import type { LastImport } from '../../core/storage';
 import { usePalette } from '../../core/usePalette';
 import { Feather } from '../../platform/icons';

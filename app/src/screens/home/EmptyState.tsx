@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { heading } from '../../core/accessibility';
+import { PillButton } from '../../core/buttons';
 import { palette } from '../../core/palette';
-import { PillButton } from '../../core/sheetChrome';
 import { Spinner } from '../../core/Spinner';
 import { usePalette } from '../../core/usePalette';
 import { Feather } from '../../platform/icons';

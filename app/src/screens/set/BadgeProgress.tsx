@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hiddenFromReaders } from '../../core/accessibility';
 import { useColumnWidth } from '../../core/layout';
 import { palette } from '../../core/palette';
-import { hiddenFromReaders } from '../../core/sheetChrome';
 import {
   complete as isComplete,
   getCurrentRank,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/palette';
 import { usePalette } from '../../core/usePalette';
+import { useHigherContrast } from '../../platform/accessibility';
 import { GRID_FILTERS, type GridFilter } from '../../rules/checklist';
 import { SmallButton } from './CollectionHeader';
 
@@ -26,6 +27,8 @@ type Props = {
 /** Which cards of the set the grid shows, and the way to the pack's odds. */
 export function GridControls({ filter, counts, onFilter, onOdds }: Props) {
   const colors = usePalette();
+  // At 60 % the count falls short of 4.5:1 on the bar.
+  const clearCount = useHigherContrast();
   return (
     <View style={styles.row}>
       <View style={styles.segments} accessibilityRole="tablist">
@@ -47,7 +50,7 @@ export function GridControls({ filter, counts, onFilter, onOdds }: Props) {
             >
               <Text style={styles.label}>
                 {FILTER_LABELS[option] + ' '}
-                <Text style={[styles.count, selected && styles.countSelected]}>
+                <Text style={[styles.count, (selected || clearCount) && styles.countSelected]}>
                   {counts[option]}
                 </Text>
               </Text>

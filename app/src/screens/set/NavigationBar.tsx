@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hiddenFromReaders } from '../../core/accessibility';
 import { layout } from '../../core/layout';
 import { palette } from '../../core/palette';
-import { hiddenFromReaders } from '../../core/sheetChrome';
 import { usePalette } from '../../core/usePalette';
 import { FadeView } from '../../platform/FadeView';
 import { Feather } from '../../platform/icons';

@@ -1,71 +1,22 @@
-// The pieces every sheet shares: the close button and the pill buttons.
-import { type ReactNode, useEffect, useState } from 'react';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+// The buttons every sheet and overlay shares: the close button and the pills.
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Feather } from '../platform/icons';
 import { useSafeAreaInsets } from '../platform/safeArea';
+import { hiddenFromReaders } from './accessibility';
 import { palette } from './palette';
 
 const CLOSE_REACH = 16;
 
-/** How long a sheet takes to fade in or out. */
-export const SHEET_FADE_MS = 200;
-
-/**
- * Set once a hidden sheet has faded out. On the web a view that lets touches
- * through does not hold back its descendants that take touches of their own
- * (a card deck does), so a faded-out sheet is taken out of the layout as well.
- */
-export function useFadedOut(show: boolean, fadeMs = SHEET_FADE_MS): boolean {
-  const [fadedOut, setFadedOut] = useState(!show);
-  if (show && fadedOut) setFadedOut(false);
-  useEffect(() => {
-    if (show) return;
-    const timer = setTimeout(() => setFadedOut(true), fadeMs);
-    return () => clearTimeout(timer);
-  }, [show, fadeMs]);
-  return fadedOut;
-}
-
-/** Hides a view and what it holds from screen readers (and from queries by role and text). */
-export function hiddenFromReaders(hidden: boolean) {
-  return {
-    accessibilityElementsHidden: hidden,
-    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
-    'aria-hidden': hidden,
-  };
-}
-
-/** A shown sheet is all a screen reader offers; a hidden one, with all it holds, is left out. */
-export function sheetAccessibility(show: boolean) {
-  return { accessibilityViewIsModal: show, ...hiddenFromReaders(!show) };
-}
+/** The close button's top edge: at the top safe-area inset, or 16 points down without one. */
+export const closeButtonTop = (insetTop: number): number => insetTop || 16;
 
 type CloseProps = {
   onPress: () => void;
   label?: string;
   testID?: string;
 };
-
-/** The close button's top edge: at the top safe-area inset, or 16 points down without one. */
-/** The large title at the top of a sheet, clear of the close button. */
-export const sheetTitleStyle: TextStyle = {
-  color: palette.white,
-  fontSize: 36,
-  fontWeight: '500',
-  paddingHorizontal: 16,
-  paddingRight: 72,
-  marginBottom: 8,
-};
-
-export const closeButtonTop = (insetTop: number): number => insetTop || 16;
 
 /** The white square with the "x" glyph over the top-right corner, in the same place on every sheet. */
 export function CloseButton({ onPress, label = 'Close', testID = 'sheet-close' }: CloseProps) {
