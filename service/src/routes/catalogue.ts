@@ -84,8 +84,11 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     (request, reply) => {
       const set = app.catalogue.current.set(request.query.setId);
       if (!set) unknownSet(reply, request.query.setId);
-      else
-        sendFreshJson(request, reply, viewOf(request).packJson(set, drawPack(set.draws, app.rng)));
+      else {
+        const view = viewOf(request);
+        const pack = drawPack(set.draws, app.rng);
+        sendFreshJson(request, reply, view.packJson(set, pack), () => view.packGzip(set, pack));
+      }
     },
   );
 
@@ -111,8 +114,11 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const index = set.indexById.get(candidates[randomIndex(app.rng, candidates.length)])!;
       // A pack of one card: the app reads it as it reads a drawn pack.
-      const pack = viewOf(request).packJson(set, [{ index, labels: NO_LABELS }]);
-      return sendFreshJson(request, reply, pack);
+      const view = viewOf(request);
+      const pack = [{ index, labels: NO_LABELS }];
+      return sendFreshJson(request, reply, view.packJson(set, pack), () =>
+        view.packGzip(set, pack),
+      );
     },
   );
 };

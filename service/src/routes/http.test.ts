@@ -34,10 +34,13 @@ describe('catalogue replies', () => {
     for (const url of [...stored, '/api/booster?setId=crown1&isApp=1']) {
       const plain = await get(url);
       assert.equal(plain.headers['content-encoding'], undefined, url);
+      // A pack's gzip form is made ready from its cards: gzip goes first for packs.
+      const browsers = url.includes('booster') ? 'gzip' : 'br';
       const cases: [string, string | undefined][] = [
         ['br', 'br'],
         ['gzip', 'gzip'],
-        ['gzip, deflate, br, zstd', 'br'],
+        ['gzip, deflate, br, zstd', browsers],
+        ['br, gzip;q=0.5', 'br'],
         ['br;q=0.5, gzip', 'gzip'],
         ['identity', undefined],
         ['deflate', undefined],
@@ -56,6 +59,35 @@ describe('catalogue replies', () => {
         if (!url.includes('booster'))
           assert.deepEqual(body, plain.rawPayload, `${url} ${accepted}`);
         else assert.equal((JSON.parse(body.toString()) as Card[][])[0].length, 11);
+      }
+    }
+  });
+
+  it('of packs and bonus cards decode to the very bytes sent uncompressed', async (t) => {
+    // Two services drawing from the same seed draw the same packs.
+    const [plainApp, gzipApp] = [await build(t), await build(t)];
+    const requests: (InjectOptions & { url: string })[] = [
+      { url: '/api/booster?setId=crown1&isApp=1' },
+      { url: '/api/booster?setId=mini1&isApp=1' },
+      {
+        method: 'POST',
+        url: '/api/bonus?setId=crown1&isApp=1',
+        payload: { uncollectedCardIds: ['crown1-1', 'crown1-2'] },
+      },
+    ];
+    for (let n = 0; n < 30; n++) {
+      for (const request of requests) {
+        const headers = { host: HOST, ...APP_HEADERS };
+        const plain = await plainApp.inject({ ...request, headers });
+        const gzipped = await gzipApp.inject({
+          ...request,
+          headers: { ...headers, 'accept-encoding': 'gzip' },
+        });
+        assert.equal(plain.statusCode, 200, request.url);
+        if (plain.rawPayload.length < 1024) continue;
+        assert.equal(gzipped.headers['content-encoding'], 'gzip', request.url);
+        assert.ok(gzipped.rawPayload.length < plain.rawPayload.length, request.url);
+        assert.deepEqual(gunzipSync(gzipped.rawPayload), plain.rawPayload, request.url);
       }
     }
   });
@@ -161,7 +193,7 @@ describe('the Host header', () => {
 
 describe('JSON replies', () => {
   it('all say nosniff, errors included', async () => {
-    const requests: InjectOptions[] = [
+    const requests: (InjectOptions & { url: string })[] = [
       { url: '/api/sets' },
       { url: '/api/set?setId=crown1&withCards=1' },
       { url: '/api/booster?setId=crown1' },

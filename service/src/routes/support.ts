@@ -162,24 +162,27 @@ export const CATALOGUE_CACHE = 'public, max-age=60';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
-const negotiated = new Map<string, Encoding>();
-const negotiator = new Negotiator<Encoding>({
-  supportedValues: ['br', 'gzip'],
-  // Browsers send a handful of different headers; anything beyond is not kept.
-  cache: {
-    get: (key) => negotiated.get(key),
-    has: (key) => negotiated.has(key),
-    set(key, value) {
-      if (negotiated.size < 64) negotiated.set(key, value as Encoding);
-      return this;
-    },
-  },
-});
+/** The encoding a header asks for among `supported`, the first preferred at equal weight. */
+function negotiation(supported: Encoding[]): (header: string) => Encoding {
+  const negotiated = new Map<string, Encoding>();
+  const negotiator = new Negotiator<Encoding>({ supportedValues: supported });
+  return (header) => {
+    let encoding = negotiated.get(header);
+    if (encoding === undefined) {
+      encoding = negotiator.negotiate(header) ?? 'identity';
+      // Browsers send a handful of different headers; anything beyond is not kept.
+      if (negotiated.size < 64) negotiated.set(header, encoding);
+    }
+    return encoding;
+  };
+}
+
+const brotliFirst = negotiation(['br', 'gzip']);
+const gzipFirst = negotiation(['gzip', 'br']);
 
 export function encodingFor(request: FastifyRequest): Encoding {
   const header = request.headers['accept-encoding'];
-  if (header === undefined) return 'identity';
-  return negotiated.get(header) ?? negotiator.negotiate(header) ?? 'identity';
+  return header === undefined ? 'identity' : brotliFirst(header);
 }
 
 /** JSON that stays the same for one catalogue version: its tag and compressed forms, made once. */
@@ -243,24 +246,34 @@ export function sendStoredJson(
 }
 
 // Every pack is new: compressed fast rather than small (a pack of 6 KB takes about
-// 30 µs and gives 1,030 B with brotli at quality 1, against 100 µs and 900 B at 4).
+// 20 µs and gives 1,050 B with brotli at quality 1, against 60 µs and 920 B at 4).
 const FRESH_BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } };
 const FRESH_GZIP = { level: 2 };
 
-/** Sends JSON made for this request alone (a drawn pack): compressed as accepted, never cached. */
+/**
+ * Sends JSON made for this request alone (a drawn pack): compressed as accepted, never
+ * cached. `gzipped` gives the same JSON gzipped ready-made: gzip is then preferred,
+ * as it costs a copy where brotli costs a compression.
+ */
 export function sendFreshJson(
   request: FastifyRequest,
   reply: FastifyReply,
   json: Buffer,
+  gzipped?: () => Buffer,
 ): FastifyReply {
   reply.headers({
     'content-type': JSON_TYPE,
     'cache-control': NO_STORE,
     'x-content-type-options': 'nosniff',
   });
-  const encoding = json.length >= COMPRESS_THRESHOLD ? encodingFor(request) : 'identity';
+  const header = request.headers['accept-encoding'];
+  const encoding =
+    json.length < COMPRESS_THRESHOLD || header === undefined
+      ? 'identity'
+      : (gzipped ? gzipFirst : brotliFirst)(header);
   if (encoding === 'identity') return reply.send(json);
   reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
+  if (encoding === 'gzip' && gzipped) return reply.send(gzipped());
   return reply.send(
     encoding === 'br' ? brotliCompressSync(json, FRESH_BROTLI) : gzipSync(json, FRESH_GZIP),
   );
