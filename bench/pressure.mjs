@@ -160,10 +160,10 @@ async function analyticsFlood(root, { seconds, connections, setId }, label, env,
     };
     const statuses = new Map();
     const add = (total, result) => {
-      total.requests += result.requests.total;
-      total.seconds += result.duration;
-      total.p99.push(result.latency.p99);
-      return result.requests.total / result.duration;
+      total.requests += result.requests;
+      total.seconds += result.seconds;
+      total.p99.push(result.p99);
+      return result.requests / result.seconds;
     };
     // Flooded against unloaded, round by round.
     const ratios = [];
@@ -187,8 +187,8 @@ async function analyticsFlood(root, { seconds, connections, setId }, label, env,
     const median = percentile(ratios, 50);
     const answers = [...statuses].map(([status, count]) => `${count} × ${status}`).join(', ');
     console.log(
-      `  ${label.padEnd(22)} unloaded ${rate(totals.unloaded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.unloaded)} ms), ` +
-        `flooded ${rate(totals.flooded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.flooded)} ms): ` +
+      `  ${label.padEnd(22)} unloaded ${rate(totals.unloaded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.unloaded).toFixed(1)} ms), ` +
+        `flooded ${rate(totals.flooded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.flooded).toFixed(1)} ms): ` +
         `median of rounds ${median.toFixed(2)} of unloaded (target >= 0.8, ${median >= 0.8 ? 'met' : 'missed'}); ` +
         `batches: ${answers}`,
     );

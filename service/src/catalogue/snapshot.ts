@@ -111,6 +111,9 @@ const PACK_CLOSE = Buffer.from(']]');
 const COMMA = 0x2c;
 const GZIP_CLOSE = gzipPiece(PACK_CLOSE);
 
+/** JSON made for one request, by the bytes it will have; gzipped ready-made where it can be. */
+export type FreshJson = { length: number; json: () => Buffer; gzip?: () => Buffer };
+
 /** The records of one catalogue with their addresses built on one web origin. */
 export class OriginView {
   private setsBytes?: Buffer;
@@ -179,6 +182,13 @@ export class OriginView {
       perCard[index].set(labels, json);
     }
     return json;
+  }
+
+  /** The pack reply, made only in the form that is sent: as JSON, or gzipped. */
+  pack(set: SetEntry, pack: readonly DrawnCard[]): FreshJson {
+    let length = PACK_OPEN.length + PACK_CLOSE.length + Math.max(0, pack.length - 1);
+    for (const { index, labels } of pack) length += this.cardJson(set, index, labels).length;
+    return { length, json: () => this.packJson(set, pack), gzip: () => this.packGzip(set, pack) };
   }
 
   /** The pack reply: a list whose first element is the pack's cards in draw order. */

@@ -84,11 +84,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     (request, reply) => {
       const set = app.catalogue.current.set(request.query.setId);
       if (!set) unknownSet(reply, request.query.setId);
-      else {
-        const view = viewOf(request);
-        const pack = drawPack(set.draws, app.rng);
-        sendFreshJson(request, reply, view.packJson(set, pack), () => view.packGzip(set, pack));
-      }
+      else sendFreshJson(request, reply, viewOf(request).pack(set, drawPack(set.draws, app.rng)));
     },
   );
 
@@ -114,11 +110,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const index = set.indexById.get(candidates[randomIndex(app.rng, candidates.length)])!;
       // A pack of one card: the app reads it as it reads a drawn pack.
-      const view = viewOf(request);
-      const pack = [{ index, labels: NO_LABELS }];
-      return sendFreshJson(request, reply, view.packJson(set, pack), () =>
-        view.packGzip(set, pack),
-      );
+      const pack = viewOf(request).pack(set, [{ index, labels: NO_LABELS }]);
+      return sendFreshJson(request, reply, pack);
     },
   );
 };

@@ -6,7 +6,7 @@ import { Negotiator } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { Type } from 'typebox';
 
-import type { OriginView } from '../catalogue/snapshot';
+import type { FreshJson, OriginView } from '../catalogue/snapshot';
 import { LOCAL_HOSTS } from '../settings';
 
 declare module 'fastify' {
@@ -252,14 +252,13 @@ const FRESH_GZIP = { level: 2 };
 
 /**
  * Sends JSON made for this request alone (a drawn pack): compressed as accepted, never
- * cached. `gzipped` gives the same JSON gzipped ready-made: gzip is then preferred,
- * as it costs a copy where brotli costs a compression.
+ * cached, and made only in the form sent. Where it comes gzipped ready-made, gzip is
+ * preferred: it then costs a copy where brotli costs a compression.
  */
 export function sendFreshJson(
   request: FastifyRequest,
   reply: FastifyReply,
-  json: Buffer,
-  gzipped?: () => Buffer,
+  fresh: FreshJson,
 ): FastifyReply {
   reply.headers({
     'content-type': JSON_TYPE,
@@ -268,12 +267,13 @@ export function sendFreshJson(
   });
   const header = request.headers['accept-encoding'];
   const encoding =
-    json.length < COMPRESS_THRESHOLD || header === undefined
+    fresh.length < COMPRESS_THRESHOLD || header === undefined
       ? 'identity'
-      : (gzipped ? gzipFirst : brotliFirst)(header);
-  if (encoding === 'identity') return reply.send(json);
+      : (fresh.gzip ? gzipFirst : brotliFirst)(header);
+  if (encoding === 'identity') return reply.send(fresh.json());
   reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
-  if (encoding === 'gzip' && gzipped) return reply.send(gzipped());
+  if (encoding === 'gzip' && fresh.gzip) return reply.send(fresh.gzip());
+  const json = fresh.json();
   return reply.send(
     encoding === 'br' ? brotliCompressSync(json, FRESH_BROTLI) : gzipSync(json, FRESH_GZIP),
   );
