@@ -232,24 +232,24 @@ export const rateText = (result) =>
 /** Share of its ceiling above which a rate may be the generator's limit, not the server's. */
 const HEADROOM = 0.8;
 
-/** What the generator can send: its rate against `count` bare processes on the servers' cores. */
-export async function generatorCeiling({ connections, seconds, count, cores, bytes }) {
+/**
+ * What the generator can send: `count` bare processes on the servers' cores, measured
+ * in the same rounds as the servers. A server's rate near it may be the generator's limit.
+ */
+export async function startCeiling({ count = LAYOUT.servers.length, bytes }) {
   const port = await freePort();
-  const bare = await startBareServer(port, [bytes], { processes: count, cores });
-  try {
-    const url = `http://127.0.0.1:${port}/0`;
-    await load({ url, connections, seconds: 1 });
-    const run = await load({ url, connections, seconds });
-    return run.requests / run.seconds;
-  } finally {
-    await stopProcess(bare);
-  }
+  const child = await startBareServer(port, [bytes], { processes: count, cores: LAYOUT.servers });
+  return {
+    target: { name: 'ceiling', label: 'ceiling', url: `http://127.0.0.1:${port}/0` },
+    text: `${count} bare process${count === 1 ? '' : 'es'} on cores ${coreList(LAYOUT.servers)}`,
+    stop: () => stopProcess(child),
+  };
 }
 
 /** The warning that a rate comes too near the generator's ceiling to be the server's own. */
 export function headroomText(rate, ceiling) {
   return rate > HEADROOM * ceiling
-    ? `  [${(rate / ceiling).toFixed(2)} of the generator's ceiling: the generator may be the limit]`
+    ? `  [${(rate / ceiling).toFixed(2)} of the ceiling: the generator may be the limit here]`
     : '';
 }
 

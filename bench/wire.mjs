@@ -17,7 +17,6 @@ import { fileURLToPath } from 'node:url';
 import {
   APP_ID,
   compare,
-  generatorCeiling,
   getRaw,
   headroomText,
   LAYOUT,
@@ -29,6 +28,7 @@ import {
   ratioText,
   startBareDraw,
   startBareServer,
+  startCeiling,
   stopProcess,
 } from './load.mjs';
 import { freePort, startService, stopService } from './ui/service.mjs';
@@ -140,21 +140,13 @@ export async function benchWire({ root, seconds, connections, setId }) {
       { name: 'list br', url: base + listPath, headers: { 'accept-encoding': BROWSER_ENCODINGS } },
     ];
 
-    const ceiling = await generatorCeiling({
-      connections,
-      seconds: 3,
-      count: LAYOUT.servers.length,
-      cores: LAYOUT.servers,
-      bytes: packBytes,
-    });
+    const ceiling = await startCeiling({ bytes: packBytes });
+    started.push({ stop: ceiling.stop });
+    targets.push(ceiling.target);
     const rounds = Math.max(3, Math.round(seconds / 2));
     console.log(
       `\nSide by side, ${connections} connections, ${rounds} rounds of ${(seconds / rounds).toFixed(1)} s ` +
         `each in turn; ${layoutText()}.`,
-    );
-    console.log(
-      `  The generator's ceiling: ${ceiling.toFixed(0)} req/s against ${LAYOUT.servers.length} bare ` +
-        "processes on the servers' cores (one server process is measured below)",
     );
     const results = await compare(targets, { connections, seconds, rounds });
     const by = Object.fromEntries(targets.map(({ name }, i) => [name, results[i]]));
@@ -197,7 +189,7 @@ export async function benchWire({ root, seconds, connections, setId }) {
       `  ${'list br / list'.padEnd(46)} ${ratioText(ratioOf(by['list br'], by.list))}  (stored, compressed once)`,
     );
   } finally {
-    for (const child of started) await stopProcess(child);
+    for (const child of started) await (child.stop ? child.stop() : stopProcess(child));
     if (service) await stopService(service);
     rmSync(dataDir, { recursive: true, force: true });
   }
