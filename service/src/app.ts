@@ -13,6 +13,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   LogController,
+  type preParsingHookHandler,
 } from 'fastify';
 import fp from 'fastify-plugin';
 
@@ -73,6 +74,7 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 256 * 1024;
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Where the API description is published. */
 export const OPENAPI_PATH = '/api/openapi.json';
@@ -302,8 +304,8 @@ export async function buildApp({
   app.server.on('checkContinue', (request, response) =>
     app.server.emit('request', request, response),
   );
-  // A callback, not a promise: it runs for every request.
-  app.addHook('preParsing', (request, reply, payload, done) => {
+  // Only on the routes that take a body, as a callback: a GET pays nothing for it.
+  const continueIfWithinLimit: preParsingHookHandler = (request, reply, payload, done) => {
     const expect = request.headers.expect;
     // A body announced over the route's limit is refused (413) without being sent.
     if (
@@ -314,6 +316,11 @@ export async function buildApp({
       reply.raw.writeContinue?.();
     }
     done(null, payload);
+  };
+  app.addHook('onRoute', (route) => {
+    const methods = [route.method].flat();
+    if (!methods.some((method) => BODY_METHODS.has(method))) return;
+    route.preParsing = [[route.preParsing ?? []].flat(), continueIfWithinLimit].flat();
   });
 
   // Idle connections are closed at once on close; this lets those still answering
