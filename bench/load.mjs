@@ -23,8 +23,10 @@ const runs = (command, args) => {
   }
 };
 const HAS_TASKSET = process.platform === 'linux' && runs('taskset', ['-c', '0', 'true']);
-// wrk -v prints its version and exits 1.
-const HAS_WRK = spawnSync('wrk', ['-v'], { encoding: 'utf8' }).stdout?.startsWith('wrk') ?? false;
+// wrk -v prints its version and exits 1. BENCH_GENERATOR=autocannon uses autocannon anyway.
+const HAS_WRK =
+  process.env.BENCH_GENERATOR !== 'autocannon' &&
+  (spawnSync('wrk', ['-v'], { encoding: 'utf8' }).stdout?.startsWith('wrk') ?? false);
 
 /** "0-3,6" as [0, 1, 2, 3, 6]. */
 function parseCores(text) {
@@ -96,8 +98,9 @@ export function layoutText() {
     : 'not pinned to cores (no taskset, or fewer than 2 cores): servers and load share the machine';
   const generator = HAS_WRK
     ? `wrk, ${LOAD_THREADS} threads`
-    : `autocannon, ${LOAD_THREADS} worker threads (wrk is not installed: apt-get install wrk; ` +
-      'autocannon tires sooner and may be the limit)';
+    : `autocannon, ${LOAD_THREADS} worker threads (${
+        process.env.BENCH_GENERATOR === 'autocannon' ? 'BENCH_GENERATOR' : 'wrk is not installed'
+      }; autocannon tires sooner and may be the limit: apt-get install wrk)`;
   return `${generator}; ${where}`;
 }
 

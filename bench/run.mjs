@@ -2,7 +2,7 @@
 // against a trivial JSON route of the same server, in alternating rounds.
 // Settings: BENCH_SECONDS (10), BENCH_CONNECTIONS (50), BENCH_SET (crown1),
 // BENCH_CORES (0-7: the servers' and the generator's cores), BENCH_WORKERS (load threads),
-// BENCH_ONLY (some of routes,wire,pressure,scale,ui).
+// BENCH_ONLY (some of routes,wire,pressure,scale,ui), BENCH_GENERATOR=autocannon (even with wrk).
 // Then the wire (bench/wire.mjs), the service under pressure (bench/pressure.mjs),
 // past one process (bench/scale.mjs) and the app (bench/ui.mjs).
 import { spawnSync } from 'node:child_process';
