@@ -12,7 +12,7 @@ import { Agent, request } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { APP_ID, getRaw, load, percentile } from './load.mjs';
+import { APP_ID, getRaw, LAYOUT, load, percentile, pinned } from './load.mjs';
 import { freePort, startService, stopService } from './ui/service.mjs';
 
 const COLD_PICTURES = 800;
@@ -26,7 +26,9 @@ async function withService(root, env, run) {
     port,
     dataDir,
     webDir: join(root, 'app', 'dist'),
-    env,
+    // At rest but for what is measured: no pictures drawn ahead meanwhile.
+    env: { RENDER_AHEAD: '0', ...env },
+    pin: (command, args) => pinned(LAYOUT.servers, command, args),
   });
   try {
     return await run(`http://127.0.0.1:${port}`, dataDir);
