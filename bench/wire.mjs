@@ -121,6 +121,23 @@ export async function benchWire({ root, seconds, connections, setId }) {
         'a client that takes both gets gzip)',
     );
 
+    // Another version of the service (BENCH_SERVICE_REFERENCE: a checkout with its
+    // node_modules), on the same database and cores: before and after in one run.
+    const referenceRoot = process.env.BENCH_SERVICE_REFERENCE;
+    const referencePort = await freePort();
+    if (referenceRoot) {
+      started.push(
+        await startService({
+          root: referenceRoot,
+          port: referencePort,
+          dataDir,
+          webDir,
+          env: { RENDER_AHEAD: '0', BENCH_RAW_SIZES: `${packBytes},${listBytes}` },
+          nodeArgs: ['--import', fileURLToPath(new URL('./rawRoute.mjs', import.meta.url))],
+          pin: (command, args) => pinned(LAYOUT.servers, command, args),
+        }),
+      );
+    }
     started.push(await startBareServer(barePort, [packBytes, listBytes]));
     started.push(await startBareDraw({ root, port: drawPort, dataDir, setId }));
     const bareBase = `http://127.0.0.1:${barePort}`;
@@ -140,6 +157,18 @@ export async function benchWire({ root, seconds, connections, setId }) {
       { name: 'list br', url: base + listPath, headers: { 'accept-encoding': BROWSER_ENCODINGS } },
     ];
 
+    if (referenceRoot) {
+      const reference = `http://127.0.0.1:${referencePort}`;
+      targets.push(
+        { name: 'ref raw', url: `${reference}/__bench/raw/0` },
+        { name: 'ref booster', url: reference + boosterPath, headers: appHeaders },
+        {
+          name: 'ref booster gz',
+          url: reference + boosterPath,
+          headers: { ...appHeaders, 'accept-encoding': BROWSER_ENCODINGS },
+        },
+      );
+    }
     const ceiling = await startCeiling({ bytes: packBytes });
     started.push({ stop: ceiling.stop });
     targets.push(ceiling.target);
@@ -184,6 +213,17 @@ export async function benchWire({ root, seconds, connections, setId }) {
       `  ${'booster br / booster'.padEnd(46)} ${ratioText(ratioOf(by['booster br'], by.booster))}  ` +
         '(brotli per pack, for clients without gzip)',
     );
+    if (referenceRoot) {
+      console.log(`\nAgainst the reference service (${referenceRoot}), same rounds:`);
+      const against = (text, a, b) =>
+        console.log(`  ${text.padEnd(46)} ${ratioText(ratioOf(by[a], by[b]))}`);
+      against('reference raw handler / bare process', 'ref raw', 'bare 5 KB');
+      against('reference booster / bare process drawing', 'ref booster', 'bare draw');
+      against('booster / reference booster', 'booster', 'ref booster');
+      against('reference booster as browsers get it / its plain', 'ref booster gz', 'ref booster');
+      against('booster gzip / reference booster as browsers', 'booster gzip', 'ref booster gz');
+      console.log('');
+    }
     line(`list (${listBytes} B) / bare process`, ratioOf(by.list, by['bare list']), 0.85);
     console.log(
       `  ${'list br / list'.padEnd(46)} ${ratioText(ratioOf(by['list br'], by.list))}  (stored, compressed once)`,
