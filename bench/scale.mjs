@@ -3,9 +3,9 @@
 // cores (what the machine itself gives), and how evenly the workers share the load,
 // against 4 workers handed their connections round robin by the primary; then
 // booster and share-link throughput on PostgreSQL against SQLite with one process
-// each, every service on a fresh database. Every cluster runs on as many cores of
-// its own as it has workers, the generator on others (bench/load.mjs); a worker
-// count the cores given cannot hold is skipped, and said. The servers take turns
+// each, every service on a fresh database. Every layout runs on the servers' cores,
+// the generator on others (bench/load.mjs); a worker count above the servers' cores
+// is skipped, and said. The servers take turns
 // in alternating rounds, so that a change in the machine's load falls on all alike.
 // PostgreSQL runs on a throw-away cluster that flushes every commit to disk, as SQLite does.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -111,7 +111,10 @@ export async function benchScale({ root, seconds, setId }) {
         `(BENCH_CORES names the cores; the generator keeps ${LAYOUT.load.length} of them)`,
     );
   }
-  const coresOf = (count) => LAYOUT.servers.slice(0, count);
+  // Every layout on all the servers' cores: one process alone on one core would have
+  // its collector and compiler threads on that core too, which N processes on N cores
+  // spread into each other's gaps, and their ratio would come out above N.
+  const coresOf = () => LAYOUT.servers;
   // Workers accept for themselves; the last, for reference, are handed theirs by the primary.
   const layouts = [
     ...counts.map((count) => ({
