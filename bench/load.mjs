@@ -65,7 +65,8 @@ export const LAYOUT = (() => {
   const loadCount = Math.min(4, Math.max(1, Math.floor(CORES.length / 2)));
   return {
     pinned: HAS_TASKSET && CORES.length >= 2,
-    all: CORES,
+    /** Every core this process may use, as it was before any pinning. */
+    allowed: ALLOWED,
     servers: CORES.slice(0, CORES.length - loadCount),
     load: CORES.slice(CORES.length - loadCount),
   };
