@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 
 import type { Card } from '../../../app/src/catalogue/types';
+import { TIMEOUTS } from '../app';
 import { APP_HEADERS, build, HOST } from '../test/build';
 
 const app = await build({ after });
@@ -259,6 +260,31 @@ describe('the protocol', () => {
     await Promise.all([silent, partial].map((socket) => once(socket, 'close')));
     assert.match(answered, /^HTTP\/1\.1 200 /);
     used.destroy();
+  });
+
+  it('leaves a connection whose request is under way past the headers timeout', async (t) => {
+    const headersMs = TIMEOUTS.headersMs;
+    TIMEOUTS.headersMs = 300;
+    t.after(() => (TIMEOUTS.headersMs = headersMs));
+    const service = await build(t);
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.server.address() as { port: number };
+    const body = JSON.stringify({ events: [] });
+    const socket = connect(port, '127.0.0.1');
+    await once(socket, 'connect');
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk));
+    // A whole head, then a body that comes late: the request is under way meanwhile.
+    socket.write(
+      `POST /api/analytics HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+        `X-App-Id: app.vendrix.mobile\r\nContent-Length: ${body.length}\r\n\r\n`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 3 * TIMEOUTS.headersMs));
+    assert.equal(socket.destroyed, false);
+    socket.write(body);
+    while (!reply.includes('\r\n\r\n')) await once(socket, 'data');
+    assert.match(reply, /^HTTP\/1\.1 204 /);
+    socket.destroy();
   });
 
   it('refuses a write at its headers when the client waits to be told to go on', async (t) => {
