@@ -12,7 +12,7 @@ import { Agent, request } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { APP_ID, getRaw, load, percentile } from './load.mjs';
+import { APP_ID, getRaw, LAYOUT, load, percentile, pinned } from './load.mjs';
 import { freePort, startService, stopService } from './ui/service.mjs';
 
 const COLD_PICTURES = 800;
@@ -26,7 +26,9 @@ async function withService(root, env, run) {
     port,
     dataDir,
     webDir: join(root, 'app', 'dist'),
-    env,
+    // At rest but for what is measured: no pictures drawn ahead meanwhile.
+    env: { RENDER_AHEAD: '0', ...env },
+    pin: (command, args) => pinned(LAYOUT.servers, command, args),
   });
   try {
     return await run(`http://127.0.0.1:${port}`, dataDir);
@@ -161,10 +163,10 @@ async function analyticsFlood(root, { seconds, connections, setId }, label, env,
     };
     const statuses = new Map();
     const add = (total, result) => {
-      total.requests += result.requests.total;
-      total.seconds += result.duration;
-      total.p99.push(result.latency.p99);
-      return result.requests.total / result.duration;
+      total.requests += result.requests;
+      total.seconds += result.seconds;
+      total.p99.push(result.p99);
+      return result.requests / result.seconds;
     };
     // Flooded against unloaded, round by round.
     const ratios = [];
@@ -188,8 +190,8 @@ async function analyticsFlood(root, { seconds, connections, setId }, label, env,
     const median = percentile(ratios, 50);
     const answers = [...statuses].map(([status, count]) => `${count} × ${status}`).join(', ');
     console.log(
-      `  ${label.padEnd(22)} unloaded ${rate(totals.unloaded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.unloaded)} ms), ` +
-        `flooded ${rate(totals.flooded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.flooded)} ms): ` +
+      `  ${label.padEnd(22)} unloaded ${rate(totals.unloaded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.unloaded).toFixed(1)} ms), ` +
+        `flooded ${rate(totals.flooded).toFixed(0).padStart(6)} req/s (p99 ${p99(totals.flooded).toFixed(1)} ms): ` +
         `median of rounds ${median.toFixed(2)} of unloaded (target >= 0.8, ${median >= 0.8 ? 'met' : 'missed'}); ` +
         `batches: ${answers}`,
     );

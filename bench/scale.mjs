@@ -1,40 +1,43 @@
 // The service past one process: booster throughput with 1, 2, 4 and 8 workers
-// (WORKERS, on SQLite) and how evenly the workers share it, against 4 workers
-// handed their connections round robin by the primary, and booster and share-link throughput on PostgreSQL
-// against SQLite with one process each, every service on a fresh database.
-// The services being compared run side by side and take turns in short
-// rounds, so that a change in the machine's load falls on all of them alike.
-// The load comes from worker threads of this process, so that it does not
-// tire before the service does. PostgreSQL runs on a throw-away cluster that
-// flushes every commit to disk, as SQLite does.
+// (WORKERS, on SQLite), each beside as many bare node:http processes on the same
+// cores (what the machine itself gives), and how evenly the workers share the load,
+// against 4 workers handed their connections round robin by the primary; then
+// booster and share-link throughput on PostgreSQL against SQLite with one process
+// each, every service on a fresh database. Every layout runs on the servers' cores,
+// the generator on others (bench/load.mjs); a worker count above the servers' cores
+// is skipped, and said. The servers take turns
+// in alternating rounds, so that a change in the machine's load falls on all alike.
+// PostgreSQL runs on a throw-away cluster that flushes every commit to disk, as SQLite does.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import autocannon from 'autocannon';
 import pg from 'pg';
 
 import { startPostgres } from '../scripts/postgres.mjs';
-import { freePort, startService, stopService } from './ui/service.mjs';
+import {
+  APP_ID,
+  compare,
+  freePort,
+  getRaw,
+  headroomText,
+  LAYOUT,
+  layoutText,
+  median,
+  pinned,
+  rateText,
+  ratioOf,
+  ratioText,
+  startBareServer,
+  stopProcess,
+} from './load.mjs';
+import { startService, stopService } from './ui/service.mjs';
 
-const APP_ID = 'app.vendrix.mobile';
 const WORKER_COUNTS = [1, 2, 4, 8];
-const LOAD_THREADS = 4;
 const CONNECTIONS = 64;
 
-function load(url, options, duration) {
-  return autocannon({
-    url,
-    connections: CONNECTIONS,
-    workers: LOAD_THREADS,
-    duration,
-    pipelining: 1,
-    ...options,
-  });
-}
-
-/** Starts one service per entry of `envs`, each on a fresh data folder; gives their addresses. */
-async function startServices(root, envs) {
+/** Starts one service per entry of `layouts` ({ env, cores }), each on a fresh data folder. */
+async function startServices(root, layouts) {
   const started = [];
   const stop = async () => {
     for (const { service, dataDir } of started) {
@@ -43,11 +46,18 @@ async function startServices(root, envs) {
     }
   };
   try {
-    for (const env of envs) {
+    for (const { env, cores = LAYOUT.servers } of layouts) {
       const dataDir = mkdtempSync(join(tmpdir(), 'vendrix-bench-'));
       const port = await freePort();
       const webDir = join(root, 'app', 'dist');
-      const service = await startService({ root, port, dataDir, webDir, env });
+      const service = await startService({
+        root,
+        port,
+        dataDir,
+        webDir,
+        env: { RENDER_AHEAD: '0', ...env },
+        pin: (command, args) => pinned(cores, command, args),
+      });
       started.push({ service, dataDir, base: `http://127.0.0.1:${port}` });
     }
   } catch (error) {
@@ -59,27 +69,6 @@ async function startServices(root, envs) {
     pids: started.map(({ service }) => service.pid),
     stop,
   };
-}
-
-/** Throughput and median p99 of each target, measured in alternating rounds. */
-async function compare(targets, seconds) {
-  for (const { url, options } of targets) await load(url, options, 2);
-  const rounds = Math.max(1, Math.round(seconds / 2));
-  const totals = targets.map(() => ({ requests: 0, seconds: 0, p99: [], bad: 0 }));
-  for (let round = 0; round < rounds; round++) {
-    for (const [i, { url, options }] of targets.entries()) {
-      const result = await load(url, options, seconds / rounds);
-      totals[i].requests += result.requests.total;
-      totals[i].seconds += result.duration;
-      totals[i].p99.push(result.latency.p99);
-      totals[i].bad += result.non2xx + result.errors + result.timeouts;
-    }
-  }
-  return totals.map((total) => ({
-    rate: total.requests / total.seconds,
-    p99: [...total.p99].sort((a, b) => a - b)[Math.floor(total.p99.length / 2)],
-    bad: total.bad,
-  }));
 }
 
 /** CPU time so far (clock ticks) of each worker of the primary `pid`; [] without workers or /proc. */
@@ -107,52 +96,116 @@ function balance(before, after) {
   return `  CPU per worker: busiest ${(Math.max(...used) / mean).toFixed(2)}x, idlest ${(Math.min(...used) / mean).toFixed(2)}x of the mean`;
 }
 
-const figure = ({ rate, p99, bad }) =>
-  `${rate.toFixed(0).padStart(7)} req/s  p99 ${String(p99).padStart(3)} ms` +
-  (bad ? `  (${bad} failed)` : '');
-
 export async function benchScale({ root, seconds, setId }) {
-  const booster = {
-    path: `/api/booster?setId=${setId}&isApp=1`,
-    options: { headers: { 'x-app-id': APP_ID } },
-  };
-  const loadText = `${CONNECTIONS} connections from ${LOAD_THREADS} load threads, ${seconds} s each`;
+  const boosterPath = `/api/booster?setId=${setId}&isApp=1`;
+  const appHeaders = { 'x-app-id': APP_ID };
+  const rounds = Math.max(3, Math.round(seconds / 2));
+  const loadText = `${CONNECTIONS} connections, ${seconds} s each in ${rounds} rounds; ${layoutText()}`;
 
   console.log(`\n=== Workers: booster throughput on SQLite (bench/scale.mjs) ===`);
-  console.log(`${loadText}, in rounds; ${availableParallelism()} cores`);
+  console.log(loadText);
+  const counts = WORKER_COUNTS.filter((count) => count <= LAYOUT.servers.length);
+  for (const count of WORKER_COUNTS.filter((n) => !counts.includes(n))) {
+    console.log(
+      `  ${count} workers: skipped, the servers have ${LAYOUT.servers.length} cores ` +
+        `(BENCH_CORES names the cores; the generator keeps ${LAYOUT.load.length} of them)`,
+    );
+  }
+  // Every layout on all the servers' cores: one process alone on one core would have
+  // its collector and compiler threads on that core too, which N processes on N cores
+  // spread into each other's gaps, and their ratio would come out above N.
+  const coresOf = () => LAYOUT.servers;
   // Workers accept for themselves; the last, for reference, are handed theirs by the primary.
   const layouts = [
-    ...WORKER_COUNTS.map((workers) => ({ label: `${workers}`, env: { WORKERS: String(workers) } })),
-    { label: '4 rr', env: { WORKERS: '4', NODE_CLUSTER_SCHED_POLICY: 'rr' } },
+    ...counts.map((count) => ({
+      label: `${count}`,
+      env: { WORKERS: String(count) },
+      cores: coresOf(count),
+    })),
+    ...(counts.includes(4)
+      ? [
+          {
+            label: '4 rr',
+            env: { WORKERS: '4', NODE_CLUSTER_SCHED_POLICY: 'rr' },
+            cores: coresOf(4),
+          },
+        ]
+      : []),
   ];
-  const clusters = await startServices(
-    root,
-    layouts.map(({ env }) => env),
-  );
+  const clusters = await startServices(root, layouts);
+  const bares = [];
   try {
+    const sizes = [];
+    for (let n = 0; n < 100; n++) {
+      sizes.push((await getRaw(clusters.bases[0] + boosterPath, appHeaders)).body.length);
+    }
+    const packBytes = median(sizes);
+    const barePorts = [];
+    for (const count of counts) {
+      const port = await freePort();
+      bares.push(
+        await startBareServer(port, [packBytes], { processes: count, cores: coresOf(count) }),
+      );
+      barePorts.push(port);
+    }
+    // The largest bare layout is the ceiling: the most the generator was seen to send.
+    const ceiling = () => Math.max(...counts.map((count) => byLabel[`bare ${count}`].rate));
+    const targets = [
+      ...layouts.map(({ label }, i) => ({
+        label: `service ${label}`,
+        url: clusters.bases[i] + boosterPath,
+        headers: appHeaders,
+      })),
+      ...counts.map((count, i) => ({
+        label: `bare ${count}`,
+        url: `http://127.0.0.1:${barePorts[i]}/0`,
+      })),
+    ];
     const before = clusters.pids.map(workerTicks);
-    const results = await compare(
-      clusters.bases.map((base) => ({ url: base + booster.path, options: booster.options })),
-      seconds,
-    );
+    const results = await compare(targets, { connections: CONNECTIONS, seconds, rounds });
+    const byLabel = Object.fromEntries(targets.map(({ label }, i) => [label, results[i]]));
     const after = clusters.pids.map(workerTicks);
     for (const [i, { label }] of layouts.entries()) {
-      const ratio = results[i].rate / results[0].rate;
-      const target = label === '4' ? `  (target >= 3.20x, ${ratio >= 3.2 ? 'met' : 'missed'})` : '';
+      const result = byLabel[`service ${label}`];
+      const count = Number.parseInt(label, 10);
+      const bare = byLabel[`bare ${count}`];
+      const scaling = ratioOf(result, byLabel['service 1']);
+      const target =
+        label === '4' ? `  (goal >= 3.20x: ${scaling.median >= 3.2 ? 'met' : 'missed'})` : '';
       console.log(
-        `  ${label.padStart(4)} worker${label === '1' ? ' ' : 's'} ${figure(results[i])}` +
-          `  ${ratio.toFixed(2)}x of 1 worker${target}${balance(before[i], after[i])}`,
+        `  ${label.padStart(4)} worker${label === '1' ? ' ' : 's'} ${rateText(result)}  ` +
+          `${ratioText(scaling)}x of 1 worker${target}; ${ratioText(ratioOf(result, bare))} of ` +
+          `${count} bare process${count === 1 ? '' : 'es'}${headroomText(result.rate, ceiling())}` +
+          balance(before[i], after[i]),
       );
     }
+    for (const count of counts) {
+      const bare = byLabel[`bare ${count}`];
+      console.log(
+        `  ${String(count).padStart(4)} bare     ${rateText(bare)}  ` +
+          `${ratioText(ratioOf(bare, byLabel['bare 1']))}x of 1 bare process`,
+      );
+    }
+    const top = counts.at(-1);
+    const topScaling = ratioOf(byLabel[`bare ${top}`], byLabel['bare 1']).median;
     console.log(
-      '  (rr: the primary hands each connection on, round robin; the others accept for themselves)',
+      `  The ceiling: ${ceiling().toFixed(0)} req/s, the most the generator sent (to bare processes). ` +
+        (topScaling < 0.8 * top
+          ? `${top} bare processes give ${topScaling.toFixed(2)}x of one: the generator or the machine ` +
+            'is the limit there, not the service.'
+          : `${top} bare processes give ${topScaling.toFixed(2)}x of one: the generator keeps up.`),
+    );
+    console.log(
+      '  (rr: the primary hands each connection on, round robin; the others accept for themselves. ' +
+        'Ratios are medians of rounds, with their range.)',
     );
   } finally {
+    for (const bare of bares) await stopProcess(bare);
     await clusters.stop();
   }
 
   console.log(`\n=== PostgreSQL against SQLite: one process each (bench/scale.mjs) ===`);
-  console.log(`${loadText}, in rounds`);
+  console.log(loadText);
   const postgres = startPostgres({ durable: true });
   try {
     const admin = new pg.Client({ connectionString: postgres.url });
@@ -163,31 +216,32 @@ export async function benchScale({ root, seconds, setId }) {
     // The databases' write speed, not the per-client limit on share links.
     const unlimited = { SHARE_LINKS_PER_MINUTE: '1000000000' };
     const services = await startServices(root, [
-      unlimited,
-      { ...unlimited, DATABASE_URL: databaseUrl },
+      { env: unlimited },
+      { env: { ...unlimited, DATABASE_URL: databaseUrl } },
     ]);
     try {
       const reply = await fetch(`${services.bases[0]}/api/set?setId=${setId}&withCards=1`);
       const card = ((await reply.json())[0] ?? {}).id;
-      const shareLink = {
-        path: '/api/shareLink?isApp=1',
-        options: {
-          method: 'POST',
-          headers: { 'x-app-id': APP_ID, 'content-type': 'application/json' },
-          body: JSON.stringify([{ [setId]: card }]),
-        },
-      };
-      for (const [label, route] of [
-        ['booster', booster],
-        ['share link', shareLink],
-      ]) {
+      const routes = [
+        ['booster', { path: boosterPath, headers: appHeaders }],
+        [
+          'share link',
+          {
+            path: '/api/shareLink?isApp=1',
+            method: 'POST',
+            headers: { ...appHeaders, 'content-type': 'application/json' },
+            body: JSON.stringify([{ [setId]: card }]),
+          },
+        ],
+      ];
+      for (const [label, { path, ...request }] of routes) {
         const [sqlite, onPostgres] = await compare(
-          services.bases.map((base) => ({ url: base + route.path, options: route.options })),
-          seconds,
+          services.bases.map((base) => ({ url: base + path, ...request })),
+          { connections: CONNECTIONS, seconds, rounds },
         );
         console.log(
-          `  ${label.padEnd(10)} SQLite ${figure(sqlite)}   PostgreSQL ${figure(onPostgres)}` +
-            `   PostgreSQL/SQLite ${(onPostgres.rate / sqlite.rate).toFixed(2)}`,
+          `  ${label.padEnd(10)} SQLite ${rateText(sqlite)}   PostgreSQL ${rateText(onPostgres)}` +
+            `   PostgreSQL/SQLite ${ratioText(ratioOf(onPostgres, sqlite))}`,
         );
       }
     } finally {

@@ -81,8 +81,15 @@ module.exports = {
       from: { path: ENTRIES },
       to: {
         path: '^(src|demo)/',
-        // The entry points themselves, and the writer's thread, which is started by its address.
-        pathNot: [TEST, ENTRIES, '^src/db/analyticsWriterThread\\.mjs$'],
+        // The entry points themselves, the writer's thread, which is started by its address,
+        // and the demo catalogue, read by its path, with its layout, which tests read.
+        pathNot: [
+          TEST,
+          ENTRIES,
+          '^src/db/analyticsWriterThread\\.mjs$',
+          '^demo/catalogue\\.json$',
+          '^demo/layout\\.ts$',
+        ],
         reachable: false,
       },
     },

@@ -14,8 +14,22 @@ export async function freePort() {
 }
 
 /** Resolves once the service says it is running; rejects if it exits first. */
-export async function startService({ root, port, dataDir, webDir, env = {} }) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/server.ts')], {
+export async function startService({
+  root,
+  port,
+  dataDir,
+  webDir,
+  env = {},
+  nodeArgs = [],
+  pin = (command, args) => [command, args],
+}) {
+  const [command, args] = pin(process.execPath, [
+    '--import',
+    'tsx',
+    ...nodeArgs,
+    join(root, 'service/src/server.ts'),
+  ]);
+  const child = spawn(command, args, {
     cwd: root,
     env: {
       ...process.env,

@@ -13,6 +13,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   LogController,
+  type preParsingHookHandler,
 } from 'fastify';
 import fp from 'fastify-plugin';
 
@@ -52,6 +53,8 @@ export type AppOptions = CatalogueOptions & {
   /** Draw every picture's AVIF in the background (the service does; tests need not). */
   renderAhead?: boolean;
   databaseUrl?: string;
+  /** Count every request for the metrics port; on when absent. */
+  countRequests?: boolean;
 };
 
 export type BuildOptions = AppOptions & {
@@ -72,6 +75,7 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 256 * 1024;
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Where the API description is published. */
 export const OPENAPI_PATH = '/api/openapi.json';
@@ -115,17 +119,17 @@ function closeOnClientError(error: NodeJS.ErrnoException, socket: Duplex) {
  * Node times out a request head only once its first byte has come: a connection
  * that sends nothing would be held for ever. Each must bring a whole request head
  * within the headers timeout; the keep-alive timeout takes over after its first reply.
+ * Whether one came is read from the socket when the time is up, so that no request
+ * pays for the check.
  */
 function closeUnusedConnections(server: Server, timeoutMs: number) {
-  const waiting = new WeakMap<Socket, NodeJS.Timeout>();
   server.on('connection', (socket: Socket) => {
-    const timer = setTimeout(() => socket.destroy(), timeoutMs).unref();
-    waiting.set(socket, timer);
+    const timer = setTimeout(() => {
+      // Node sets _httpMessage while a response is under way on the socket.
+      const answering = (socket as Socket & { _httpMessage?: unknown })._httpMessage;
+      if (socket.bytesWritten === 0 && !answering) socket.destroy();
+    }, timeoutMs).unref();
     socket.once('close', () => clearTimeout(timer));
-  });
-  server.on('request', ({ socket }: { socket: Socket }) => {
-    clearTimeout(waiting.get(socket));
-    waiting.delete(socket);
   });
 }
 
@@ -176,7 +180,7 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   app.decorate('settings', settings);
   app.addHook('onSend', noSniff);
-  await app.register(metricsPlugin);
+  await app.register(metricsPlugin, { countRequests: options.countRequests });
   app.decorate(
     'origins',
     new Origins(settings.publicUrl, options.allowedHosts ?? [], () => {
@@ -300,13 +304,23 @@ export async function buildApp({
   app.server.on('checkContinue', (request, response) =>
     app.server.emit('request', request, response),
   );
-  app.addHook('preParsing', async (request, reply, payload) => {
+  // Only on the routes that take a body, as a callback: a GET pays nothing for it.
+  const continueIfWithinLimit: preParsingHookHandler = (request, reply, payload, done) => {
+    const expect = request.headers.expect;
     // A body announced over the route's limit is refused (413) without being sent.
-    const tooLarge = Number(request.headers['content-length']) > request.routeOptions.bodyLimit;
-    if (request.headers.expect?.toLowerCase() === '100-continue' && !tooLarge) {
+    if (
+      expect !== undefined &&
+      expect.toLowerCase() === '100-continue' &&
+      !(Number(request.headers['content-length']) > request.routeOptions.bodyLimit)
+    ) {
       reply.raw.writeContinue?.();
     }
-    return payload;
+    done(null, payload);
+  };
+  app.addHook('onRoute', (route) => {
+    const methods = [route.method].flat();
+    if (!methods.some((method) => BODY_METHODS.has(method))) return;
+    route.preParsing = [[route.preParsing ?? []].flat(), continueIfWithinLimit].flat();
   });
 
   // Idle connections are closed at once on close; this lets those still answering

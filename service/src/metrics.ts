@@ -129,10 +129,12 @@ export class ServiceMetrics {
 }
 
 /** The metrics of every app in this process, decorated on the app as `metrics`. */
-export const metricsPlugin = fp(
-  async (app) => {
+export const metricsPlugin = fp<{ countRequests?: boolean }>(
+  async (app, { countRequests = true }) => {
     const metrics = new ServiceMetrics();
     app.decorate('metrics', metrics);
+    // Without a metrics port no one reads the counts: no request pays for them.
+    if (!countRequests) return;
     app.addHook('onResponse', (request, reply, done) => {
       metrics.answered(request, reply);
       done();

@@ -187,6 +187,7 @@ export async function serve(
     trustProxy: settings.trustProxy,
     // Of a cluster, the first worker alone: the others would draw the same pictures.
     renderAhead: settings.renderAhead && (cluster.isPrimary || cluster.worker?.id === 1),
+    countRequests: settings.metricsPort !== undefined,
     logger: true,
     logLevel,
   });

@@ -5,6 +5,7 @@ import type { Card, SetRecord } from '@vendrix/wire';
 
 import type { CardArt, SetArt } from '../images/render';
 import { compileDrawTable, type DrawnCard, type DrawTable, NO_LABELS, publishOdds } from './draws';
+import { gzipOf, type GzipPiece, gzipPiece } from './gzipPieces';
 import { cardNumber, type CatalogueFile, compareNumbers } from './model';
 
 export type SetEntry = {
@@ -109,6 +110,10 @@ export function cardImagePath(card: Card, size: 'small' | 'large'): string {
 const PACK_OPEN = Buffer.from('[[');
 const PACK_CLOSE = Buffer.from(']]');
 const COMMA = 0x2c;
+const GZIP_CLOSE = gzipPiece(PACK_CLOSE);
+
+/** JSON made for one request, by the bytes it will have; gzipped ready-made where it can be. */
+export type FreshJson = { length: number; json: () => Buffer; gzip?: () => Buffer };
 
 /** The records of one catalogue with their addresses built on one web origin. */
 export class OriginView {
@@ -116,6 +121,11 @@ export class OriginView {
   private readonly setCardsBytes = new Map<SetEntry, Buffer>();
   /** Per set, per card: the JSON of each labelled copy, keyed by its labels array. */
   private readonly copyJson = new Map<SetEntry, Map<readonly string[], Buffer>[]>();
+  /** The same, deflated once: as a pack's first card and as one after a comma. */
+  private readonly copyPieces = new Map<
+    SetEntry,
+    Map<readonly string[], [first?: GzipPiece, later?: GzipPiece]>[]
+  >();
   private readonly wireCards = new Map<SetEntry, WireCard[]>();
 
   constructor(
@@ -175,6 +185,13 @@ export class OriginView {
     return json;
   }
 
+  /** The pack reply, made only in the form that is sent: as JSON, or gzipped. */
+  pack(set: SetEntry, pack: readonly DrawnCard[]): FreshJson {
+    let length = PACK_OPEN.length + PACK_CLOSE.length + Math.max(0, pack.length - 1);
+    for (const { index, labels } of pack) length += this.cardJson(set, index, labels).length;
+    return { length, json: () => this.packJson(set, pack), gzip: () => this.packGzip(set, pack) };
+  }
+
   /** The pack reply: a list whose first element is the pack's cards in draw order. */
   packJson(set: SetEntry, pack: readonly DrawnCard[]): Buffer {
     let length = PACK_OPEN.length + PACK_CLOSE.length + Math.max(0, pack.length - 1);
@@ -193,6 +210,34 @@ export class OriginView {
     }
     PACK_CLOSE.copy(json, at);
     return json;
+  }
+
+  /** The pack reply of packJson, gzipped, from pieces deflated once per card copy. */
+  packGzip(set: SetEntry, pack: readonly DrawnCard[]): Buffer {
+    let perCard = this.copyPieces.get(set);
+    if (!perCard) {
+      perCard = set.cards.map(() => new Map());
+      this.copyPieces.set(set, perCard);
+    }
+    const pieces: GzipPiece[] = [];
+    for (const [n, { index, labels }] of pack.entries()) {
+      let both = perCard[index].get(labels);
+      if (!both) {
+        both = [];
+        perCard[index].set(labels, both);
+      }
+      const at = n === 0 ? 0 : 1;
+      let piece = both[at];
+      if (!piece) {
+        const json = this.cardJson(set, index, labels);
+        piece = gzipPiece(Buffer.concat([at === 0 ? PACK_OPEN : Buffer.of(COMMA), json]));
+        both[at] = piece;
+      }
+      pieces.push(piece);
+    }
+    if (pieces.length === 0) pieces.push(gzipPiece(PACK_OPEN));
+    pieces.push(GZIP_CLOSE);
+    return gzipOf(pieces);
   }
 }
 

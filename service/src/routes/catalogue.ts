@@ -85,8 +85,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     (request, reply) => {
       const set = app.catalogue.current.set(request.query.setId);
       if (!set) unknownSet(reply, request.query.setId);
-      else
-        sendFreshJson(request, reply, viewOf(request).packJson(set, drawPack(set.draws, app.rng)));
+      else sendFreshJson(request, reply, viewOf(request).pack(set, drawPack(set.draws, app.rng)));
     },
   );
 
@@ -112,7 +111,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const index = set.indexById.get(candidates[randomIndex(app.rng, candidates.length)])!;
       // A pack of one card: the app reads it as it reads a drawn pack.
-      const pack = viewOf(request).packJson(set, [{ index, labels: NO_LABELS }]);
+      const pack = viewOf(request).pack(set, [{ index, labels: NO_LABELS }]);
       return sendFreshJson(request, reply, pack);
     },
   );

@@ -6,19 +6,23 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 /** Replies smaller than this are sent as they are. */
 export const COMPRESS_THRESHOLD = 1024;
 
-const negotiated = new Map<string, Encoding>();
-const negotiator = new Negotiator<Encoding>({
-  supportedValues: ['br', 'gzip'],
-  // Browsers send a handful of different headers; anything beyond is not kept.
-  cache: {
-    get: (key) => negotiated.get(key),
-    has: (key) => negotiated.has(key),
-    set(key, value) {
-      if (negotiated.size < 64) negotiated.set(key, value as Encoding);
-      return this;
-    },
-  },
-});
+/** The encoding a header asks for among `supported`, the first preferred at equal weight. */
+function negotiation(supported: Encoding[]): (header: string) => Encoding {
+  const negotiated = new Map<string, Encoding>();
+  const negotiator = new Negotiator<Encoding>({ supportedValues: supported });
+  return (header) => {
+    let encoding = negotiated.get(header);
+    if (encoding === undefined) {
+      encoding = negotiator.negotiate(header) ?? 'identity';
+      // Browsers send a handful of different headers; anything beyond is not kept.
+      if (negotiated.size < 64) negotiated.set(header, encoding);
+    }
+    return encoding;
+  };
+}
+
+export const brotliFirst = negotiation(['br', 'gzip']);
+export const gzipFirst = negotiation(['gzip', 'br']);
 
 export type EncodedTags = Record<Encoding, string> & { all: string[] };
 
@@ -30,6 +34,5 @@ export function encodedTags(tag: string): EncodedTags {
 
 export function encodingFor(request: FastifyRequest): Encoding {
   const header = request.headers['accept-encoding'];
-  if (header === undefined) return 'identity';
-  return negotiated.get(header) ?? negotiator.negotiate(header) ?? 'identity';
+  return header === undefined ? 'identity' : brotliFirst(header);
 }

@@ -10,6 +10,7 @@ import type { Card } from '@vendrix/wire';
 import type { InjectOptions } from 'fastify';
 
 import { demoSet } from '../../demo/layout';
+import { TIMEOUTS } from '../app';
 import { APP_HEADERS, build, HOST, tempDir } from '../test/build';
 
 const app = await build({ after });
@@ -37,10 +38,13 @@ describe('catalogue replies', () => {
     for (const url of [...stored, '/api/booster?setId=crown1&isApp=1']) {
       const plain = await get(url);
       assert.equal(plain.headers['content-encoding'], undefined, url);
+      // A pack's gzip form is made ready from its cards: gzip goes first for packs.
+      const browsers = url.includes('booster') ? 'gzip' : 'br';
       const cases: [string, string | undefined][] = [
         ['br', 'br'],
         ['gzip', 'gzip'],
-        ['gzip, deflate, br, zstd', 'br'],
+        ['gzip, deflate, br, zstd', browsers],
+        ['br, gzip;q=0.5', 'br'],
         ['br;q=0.5, gzip', 'gzip'],
         ['identity', undefined],
         ['deflate', undefined],
@@ -63,6 +67,35 @@ describe('catalogue replies', () => {
             (JSON.parse(body.toString()) as Card[][])[0].length,
             demoSet('crown1').packSize,
           );
+      }
+    }
+  });
+
+  it('of packs and bonus cards decode to the very bytes sent uncompressed', async (t) => {
+    // Two services drawing from the same seed draw the same packs.
+    const [plainApp, gzipApp] = [await build(t), await build(t)];
+    const requests: (InjectOptions & { url: string })[] = [
+      { url: '/api/booster?setId=crown1&isApp=1' },
+      { url: '/api/booster?setId=mini1&isApp=1' },
+      {
+        method: 'POST',
+        url: '/api/bonus?setId=crown1&isApp=1',
+        payload: { uncollectedCardIds: ['crown1-1', 'crown1-2'] },
+      },
+    ];
+    for (let n = 0; n < 30; n++) {
+      for (const request of requests) {
+        const headers = { host: HOST, ...APP_HEADERS };
+        const plain = await plainApp.inject({ ...request, headers });
+        const gzipped = await gzipApp.inject({
+          ...request,
+          headers: { ...headers, 'accept-encoding': 'gzip' },
+        });
+        assert.equal(plain.statusCode, 200, request.url);
+        if (plain.rawPayload.length < 1024) continue;
+        assert.equal(gzipped.headers['content-encoding'], 'gzip', request.url);
+        assert.ok(gzipped.rawPayload.length < plain.rawPayload.length, request.url);
+        assert.deepEqual(gunzipSync(gzipped.rawPayload), plain.rawPayload, request.url);
       }
     }
   });
@@ -168,7 +201,7 @@ describe('the Host header', () => {
 
 describe('JSON replies', () => {
   it('all say nosniff, errors included', async () => {
-    const requests: InjectOptions[] = [
+    const requests: (InjectOptions & { url: string })[] = [
       { url: '/api/sets' },
       { url: '/api/set?setId=crown1&withCards=1' },
       { url: '/api/booster?setId=crown1' },
@@ -292,6 +325,31 @@ describe('the protocol', () => {
     await Promise.all([silent, partial].map((socket) => once(socket, 'close')));
     assert.match(answered, /^HTTP\/1\.1 200 /);
     used.destroy();
+  });
+
+  it('leaves a connection whose request is under way past the headers timeout', async (t) => {
+    const headersMs = TIMEOUTS.headersMs;
+    TIMEOUTS.headersMs = 300;
+    t.after(() => (TIMEOUTS.headersMs = headersMs));
+    const service = await build(t);
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.server.address() as { port: number };
+    const body = JSON.stringify({ events: [] });
+    const socket = connect(port, '127.0.0.1');
+    await once(socket, 'connect');
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk));
+    // A whole head, then a body that comes late: the request is under way meanwhile.
+    socket.write(
+      `POST /api/analytics HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+        `X-App-Id: app.vendrix.mobile\r\nContent-Length: ${body.length}\r\n\r\n`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 3 * TIMEOUTS.headersMs));
+    assert.equal(socket.destroyed, false);
+    socket.write(body);
+    while (!reply.includes('\r\n\r\n')) await once(socket, 'data');
+    assert.match(reply, /^HTTP\/1\.1 204 /);
+    socket.destroy();
   });
 
   it('refuses a write at its headers when the client waits to be told to go on', async (t) => {

@@ -3,12 +3,15 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { FreshJson } from '../catalogue/snapshot';
 import {
+  brotliFirst,
   COMPRESS_THRESHOLD,
   type EncodedTags,
   encodedTags,
   type Encoding,
   encodingFor,
+  gzipFirst,
 } from './encoding';
 import { JSON_TYPE, NO_STORE, notModified } from './replies';
 
@@ -74,20 +77,30 @@ export function sendStoredJson(
 }
 
 // Every pack is new: compressed fast rather than small (a pack of 6 KB takes about
-// 30 µs and gives 1,030 B with brotli at quality 1, against 100 µs and 900 B at 4).
+// 20 µs and gives 1,050 B with brotli at quality 1, against 60 µs and 920 B at 4).
 const FRESH_BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } };
 const FRESH_GZIP = { level: 2 };
 
-/** Sends JSON made for this request alone (a drawn pack): compressed as accepted, never cached. */
+/**
+ * Sends JSON made for this request alone (a drawn pack): compressed as accepted, never
+ * cached, and made only in the form sent. Where it comes gzipped ready-made, gzip is
+ * preferred: it then costs a copy where brotli costs a compression.
+ */
 export function sendFreshJson(
   request: FastifyRequest,
   reply: FastifyReply,
-  json: Buffer,
+  fresh: FreshJson,
 ): FastifyReply {
   reply.headers({ 'content-type': JSON_TYPE, 'cache-control': NO_STORE });
-  const encoding = json.length >= COMPRESS_THRESHOLD ? encodingFor(request) : 'identity';
-  if (encoding === 'identity') return reply.send(json);
+  const header = request.headers['accept-encoding'];
+  const encoding =
+    fresh.length < COMPRESS_THRESHOLD || header === undefined
+      ? 'identity'
+      : (fresh.gzip ? gzipFirst : brotliFirst)(header);
+  if (encoding === 'identity') return reply.send(fresh.json());
   reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
+  if (encoding === 'gzip' && fresh.gzip) return reply.send(fresh.gzip());
+  const json = fresh.json();
   return reply.send(
     encoding === 'br' ? brotliCompressSync(json, FRESH_BROTLI) : gzipSync(json, FRESH_GZIP),
   );

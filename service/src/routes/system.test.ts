@@ -178,3 +178,15 @@ describe('small routes', async () => {
     assert.deepEqual(response.json(), { ok: true });
   });
 });
+
+describe('without a metrics port', async () => {
+  const app = await build({ after }, { countRequests: false });
+
+  it('counts no request, and still answers the figures read when scraped', async () => {
+    await app.inject({ url: '/api/booster?setId=mini1&isApp=1', headers: APP_HEADERS });
+    const text = await app.metrics.registry.metrics();
+    assert.doesNotMatch(text, /vendrix_http_requests_total\{/);
+    assert.match(text, /^vendrix_draws_total 0$/m);
+    assert.match(text, /^vendrix_picture_render_queue 0$/m);
+  });
+});
