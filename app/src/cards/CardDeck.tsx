@@ -1,6 +1,8 @@
 import {
+  createContext,
   memo,
   type Ref,
+  use,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -58,8 +60,62 @@ const TAKE_AFTER = 10;
 /** Slides kept mounted on each side of the top one, the top included: the stack and one more. */
 const WINDOW = VISIBLE + 1;
 
-// The carousel renders every mounted slide again whenever the deck moves.
-const StillSlideCard = memo(SlideCard);
+/** What the slides read of the deck, so that the carousel itself is not drawn again as it moves. */
+type DeckState = {
+  top: number;
+  furthestRevealedIndex: number;
+  next: () => void;
+  cardBackUri?: string;
+};
+
+const DeckContext = createContext<DeckState>({ top: 0, furthestRevealedIndex: 0, next: () => {} });
+
+type SlotProps = {
+  item: DeckSlide;
+  index: number;
+  onTap?: () => void;
+  side: 'FRONT' | 'BACK';
+  drawFace: boolean;
+  cardBackUri?: string;
+};
+
+// Only the slides whose side, face or tap changes are drawn again when the deck moves.
+const Slot = memo(function Slot({ item, index, onTap, side, drawFace, cardBackUri }: SlotProps) {
+  return (
+    <Tap onTap={onTap}>
+      <View style={styles.slide}>
+        {index === 0 || isInstructionSlide(item) ? (
+          <SwipeLeft />
+        ) : (
+          <SlideCard
+            side={side}
+            card={item as SlideRecord}
+            cardBackUri={cardBackUri}
+            drawFace={drawFace}
+          />
+        )}
+      </View>
+    </Tap>
+  );
+});
+
+function DeckSlot({ item, index }: { item: DeckSlide; index: number }) {
+  const { top, furthestRevealedIndex, next, cardBackUri } = use(DeckContext);
+  return (
+    <Slot
+      item={item}
+      index={index}
+      onTap={index === top ? next : undefined}
+      side={index <= furthestRevealedIndex ? 'FRONT' : 'BACK'}
+      drawFace={index <= top + 1}
+      cardBackUri={cardBackUri}
+    />
+  );
+}
+
+const renderSlide = ({ item, index }: { item: DeckSlide; index: number }) => (
+  <DeckSlot item={item} index={index} />
+);
 
 /**
  * The swipe-through stack in which the cards are revealed, thrown away to the
@@ -190,19 +246,13 @@ export function CardDeck({
   // A new deck is where the user works next.
   useEffect(() => offerFocus(deck.current), []);
 
-  return (
-    <View
-      ref={deck}
-      style={styles.deck}
-      accessible
-      focusable
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      {...deckValue(slides, top)}
-      accessibilityActions={DECK_ACTIONS}
-      onAccessibilityAction={onAccessibilityAction}
-      testID="card-deck"
-    >
+  const deckState = useMemo(
+    () => ({ top, furthestRevealedIndex, next, cardBackUri }),
+    [top, furthestRevealedIndex, next, cardBackUri],
+  );
+  // Drawn again only when the deck itself changes, not as it moves.
+  const stack = useMemo(
+    () => (
       <Carousel<DeckSlide>
         ref={carousel}
         // As tall as the screen: a card swelling or turning over must not be clipped.
@@ -216,24 +266,27 @@ export function CardDeck({
         progress={progress}
         scrollOffsetValue={offset}
         onConfigurePanGesture={configurePan}
-        onSnapToItem={settle}
-        renderItem={({ item, index }) => (
-          <Tap onTap={index === top ? next : undefined}>
-            <View style={styles.slide}>
-              {index === 0 || isInstructionSlide(item) ? (
-                <SwipeLeft />
-              ) : (
-                <StillSlideCard
-                  side={index <= furthestRevealedIndex ? 'FRONT' : 'BACK'}
-                  card={item as SlideRecord}
-                  cardBackUri={cardBackUri}
-                  drawFace={index <= top + 1}
-                />
-              )}
-            </View>
-          </Tap>
-        )}
+        onSnapToItem={settleOnRelease}
+        renderItem={renderSlide}
       />
+    ),
+    [width, height, slides, layout, animation, progress, offset, configurePan, settleOnRelease],
+  );
+
+  return (
+    <View
+      ref={deck}
+      style={styles.deck}
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      {...deckValue(slides, top)}
+      accessibilityActions={DECK_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      testID="card-deck"
+    >
+      <DeckContext value={deckState}>{stack}</DeckContext>
     </View>
   );
 }
