@@ -27,7 +27,7 @@ import { type DeckSlide, isInstructionSlide, type SlideRecord } from './slides';
 import { SwipeLeft } from './SwipeLeft';
 import { swipeTarget } from './swipeTarget';
 
-type Props = {
+export type CardDeckProps = {
   /** Slide 0 is the instruction slide; every other slide a card. */
   slides: DeckSlide[];
   /** Slides at or below this index lie face up. */
@@ -130,7 +130,7 @@ export function CardDeck({
   cardBackUri,
   label = 'Cards',
   handle,
-}: Props) {
+}: CardDeckProps) {
   const { width, height } = useWindowDimensions();
   const carousel = useRef<CarouselRef>(null);
   const deck = useRef<View>(null);
