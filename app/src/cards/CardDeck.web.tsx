@@ -213,8 +213,18 @@ export function CardDeck({
 
   // A new width lays the deck out again.
   useLayoutEffect(() => place(aim.current, false), [place]);
-  // A new deck is where the user works next.
-  useEffect(() => offerFocus(deck.current), []);
+  // A new deck is where the user works next; focused once it has been drawn, so that the
+  // restyling focus brings is not added to the frame in which the deck first shows.
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const drawn = requestAnimationFrame(() => {
+      later = setTimeout(() => offerFocus(deck.current), 0);
+    });
+    return () => {
+      cancelAnimationFrame(drawn);
+      clearTimeout(later);
+    };
+  }, []);
 
   // The finger: taken once it has moved more than 10 sideways, released to the slide it aims at.
   useEffect(() => {
