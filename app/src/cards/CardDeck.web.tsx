@@ -21,49 +21,19 @@ import type { CardDeckProps } from './CardDeck';
 import { DECK_ACTIONS, type DeckStep, deckValue, stepOfAction, stepOfKey } from './deckAccess';
 import { SlideCard } from './SlideCard';
 import { type DeckSlide, isInstructionSlide, type SlideRecord } from './slides';
+import { placeOf, VISIBLE } from './stackPlace';
 import { SwipeLeft } from './SwipeLeft';
 import { swipeTarget } from './swipeTarget';
 
 export type { DeckHandle } from './CardDeck';
 
-const VISIBLE = 4;
-const SPACING = 22;
-const TURN_DEGREES = 30;
 const SETTLE_MS = 400;
 const TAKE_AFTER = 10;
-const SCALE_STEP = 0.04;
 // The curve of the phones' stack as it settles.
 const SETTLE_CURVE = cssCurve(Easing.inOut(Easing.quad));
 const SETTLE = `transform ${SETTLE_MS}ms ${SETTLE_CURVE}, opacity ${SETTLE_MS}ms ${SETTLE_CURVE}`;
 // Moves are measured over about the last tenth of a second for the speed at release.
 const SPEED_WINDOW_MS = 100;
-
-const easeInOutCubic = (v: number) => (v < 0.5 ? 4 * v * v * v : 1 - (-2 * v + 2) ** 3 / 2);
-
-/**
- * Where a slide lies `v` places above the top one (negative: gone or going to
- * the left), as the phones' stack lays it: leaving, it travels the exit
- * distance turning by up to 30°; in the stack, each lies 22 further on and a
- * little smaller; the last of the four shows faintly.
- */
-function placeOf(v: number, exit: number): { transform: string; opacity: string } {
-  const whole = Math.floor(Math.abs(v));
-  const part = easeInOutCubic(Math.abs(v) % 1);
-  const at = v < 0 ? -(whole + part) : whole + part;
-  const last = VISIBLE - 1;
-  const clamped = Math.max(-1, Math.min(last, at));
-  const x = clamped < 0 ? clamped * exit : clamped * SPACING;
-  const scale = clamped < 0 ? 1 : 1 - clamped * SCALE_STEP;
-  const turn = clamped < 0 ? clamped * TURN_DEGREES : 0;
-  let opacity: number;
-  if (at < 0) opacity = 1 + at * 0.75;
-  else if (at <= last - 1) opacity = 1;
-  else opacity = 1 - (at - (last - 1)) * 0.75;
-  return {
-    transform: `translateX(${x}px) scale(${scale}) rotate(${turn}deg)`,
-    opacity: String(Math.max(0, Math.min(1, opacity))),
-  };
-}
 
 type SlotProps = {
   item: DeckSlide;
