@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -153,8 +154,11 @@ export function CardDeck({
       place(index, true);
       if (index === aim.current) return;
       aim.current = index;
-      setTop(index);
-      onSettle(index);
+      // The slides are already on their way; what turns and counts follows between frames.
+      startTransition(() => {
+        setTop(index);
+        onSettle(index);
+      });
     },
     [onSettle, place],
   );
@@ -265,9 +269,16 @@ export function CardDeck({
     };
   }, [count, width, place, settle, next]);
 
-  // The stack and one more on each side: the slide gone before, and the next to join.
+  // The stack and one more on each side: the slide gone before, and the next to join. A new
+  // deck first draws its top two, the rest a frame later while the pop-in is still small,
+  // so that no one frame takes the whole stack.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    const drawn = requestAnimationFrame(() => startTransition(() => setWhole(true)));
+    return () => cancelAnimationFrame(drawn);
+  }, []);
   const first = Math.max(0, top - 1);
-  const last = Math.min(count - 1, top + VISIBLE);
+  const last = Math.min(count - 1, top + (whole ? VISIBLE : 1));
   const mounted = slides.slice(first, last + 1);
 
   return (
