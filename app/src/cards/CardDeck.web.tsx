@@ -154,11 +154,8 @@ export function CardDeck({
       place(index, true);
       if (index === aim.current) return;
       aim.current = index;
-      // The slides are already on their way; what turns and counts follows between frames.
-      startTransition(() => {
-        setTop(index);
-        onSettle(index);
-      });
+      setTop(index);
+      onSettle(index);
     },
     [onSettle, place],
   );

@@ -40,9 +40,10 @@ import { useSortSheet } from './set/useSortSheet';
 export function SetScreen({ navigation, route }: SetScreenProps) {
   const { set } = route.params;
   const { state: current, actions, dispatch } = useSetScreen(set);
-  // The screen under the pack opener follows each draw at a lower priority: drawing it again
-  // is then done between frames, and the deck's pop-in and turns keep their pace.
-  const state = useDeferredValue(current);
+  // While the pack opener is up, the screen under it follows each draw at a lower priority:
+  // drawing it again is then done between frames, and the deck's pop-in and turns keep their pace.
+  const deferred = useDeferredValue(current);
+  const state = current.shown.packOpener ? deferred : current;
   const { cardBackUri, fancyEffectUri } = usePackagedPictures();
   const insets = useSafeAreaInsets();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
