@@ -7,7 +7,9 @@
 //    250-card collection scrolls down and back up;
 //  - a cold load to Home (first paint, Home tappable) and a tap to the deck on
 //    phone network and CPU profiles;
-//  - the gaps between frames while a deck pops in, a card is swiped and turns;
+//  - the gaps between frames while a deck pops in, a card is swiped and turns,
+//    unthrottled and at 4x CPU;
+//  - the first script's evaluation at 4x CPU;
 //  - the gaps between frames while "Reveal all" turns the rest of a pack;
 //  - a returning visit on the slow mobile profile, with a warm service worker
 //    and with the HTTP cache alone: Home tappable and the bytes fetched;
@@ -16,9 +18,11 @@
 // Settings: BENCH_WEB_DIR (app/dist), BENCH_UI_SET (crown1), BENCH_UI_DRAWS (8),
 // CHROMIUM_PATH (else the first Chromium on PATH), BENCH_UI_ONLY=profiles (the
 // network profiles alone), BENCH_UI_ONLY=return (the returning visits alone) or
-// BENCH_UI_ONLY=reveal-all ("Reveal all" alone), BENCH_UI_REFERENCE (the web build of another
+// BENCH_UI_ONLY=reveal-all ("Reveal all" alone), BENCH_UI_ONLY=slow (the frames and the first
+// script's evaluation at 4x CPU alone), BENCH_UI_REFERENCE (the web build of another
 // version, e.g. the main branch's app/dist: its warm tap to the deck is measured
-// in the same run, draw for draw alternating with this build's).
+// in the same run, draw for draw alternating with this build's; so are its frames at
+// 4x CPU, its first script's evaluation and its cold starts on the profiles).
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { tmpdir } from 'node:os';
@@ -59,6 +63,8 @@ const APP_ID = 'app.vendrix.mobile';
 const OPEN = 'Open Booster Pack ';
 const DRAW_WAIT_MS = 200;
 const DRAW_TARGET_MS = DRAW_WAIT_MS + 150;
+/** The user's goal for the tap to the deck on loopback. */
+const DRAW_GOAL_MS = 285;
 const LONG_TASK_TARGET_MS = 50;
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -177,6 +183,84 @@ async function measureProfile(context, base, set, profile) {
   return { homeMs, paintMs, drawMs };
 }
 
+const EVALUATION_LOADS = 5;
+const EVALUATION_TARGET_MS = 400;
+
+/** Milliseconds the first script takes to evaluate at 4x CPU, from a trace of one cold load. */
+async function evaluationMs(address, set) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const lift = await throttleCpu(page, SLOW_CPU);
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await page.goto(address + '/');
+  await page.getByRole('button', { name: set.name }).first().waitFor({ timeout: 120_000 });
+  const trace = JSON.parse((await browser.stopTracing()).toString());
+  await lift();
+  await context.close();
+  const first = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+  return trace.traceEvents
+    .filter((event) => event.name === 'EvaluateScript' && first.test(event.args?.data?.url ?? ''))
+    .reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0);
+}
+
+async function reportEvaluation(set) {
+  const builds = [['this build', base, []]];
+  if (referenceBase) builds.push(['the reference build', referenceBase, []]);
+  // Alternating, so that a busy machine weighs on both alike.
+  for (let load = 0; load < EVALUATION_LOADS; load++) {
+    for (const [, address, times] of builds) times.push(await evaluationMs(address, set));
+  }
+  console.log(
+    `\nEvaluation of the first script at ${SLOW_CPU}x CPU, median of ${EVALUATION_LOADS}:`,
+  );
+  for (const [name, , times] of builds) {
+    const met = median(times) <= EVALUATION_TARGET_MS;
+    console.log(
+      `  ${name}: ${round(median(times))} ms (${times.map(round).join(', ')});` +
+        ` target <= ${EVALUATION_TARGET_MS} ms (${met ? 'met' : 'missed'})`,
+    );
+  }
+}
+
+const PROFILE_LOADS = 5;
+/** The user's goals per profile: Home tappable and the tap to the deck, cold. */
+const PROFILE_GOALS = {
+  'slow mobile': { homeMs: 3_500, drawMs: 1_800 },
+  'phone-like': { homeMs: 1_800, drawMs: 800 },
+};
+
+/** Cold starts on each profile, median of five, in turn with the reference build if given. */
+async function reportProfiles(set) {
+  for (const [name, profile] of Object.entries(PROFILES)) {
+    const builds = [['this build', base, []]];
+    if (referenceBase) builds.push(['the reference build', referenceBase, []]);
+    for (let load = 0; load < PROFILE_LOADS; load++) {
+      for (const [, address, runs] of builds) {
+        const context = await browser.newContext(phone);
+        runs.push(await measureProfile(context, address, set, profile));
+        await context.close();
+      }
+    }
+    const goal = PROFILE_GOALS[name];
+    console.log(
+      `\nCold start on the ${name} profile (${profile.downloadKbps / 1000} Mbit/s, ` +
+        `${profile.latencyMs} ms, ${profile.cpu}x CPU), median of ${PROFILE_LOADS}` +
+        ` (goals: Home tappable <= ${goal.homeMs} ms, tap to deck <= ${goal.drawMs} ms):`,
+    );
+    for (const [label, , runs] of builds) {
+      const of = (key) => median(runs.map((run) => run[key]));
+      const paints = runs.map((run) => run.paintMs).filter((ms) => ms !== null);
+      const all = (key) => runs.map((run) => round(run[key])).join(', ');
+      const met = (key) => (of(key) <= goal[key] ? 'met' : 'missed');
+      console.log(
+        `  ${label}: first paint ${paints.length ? round(median(paints)) + ' ms' : 'n/a'},` +
+          ` Home tappable ${round(of('homeMs'))} ms (${all('homeMs')}; ${met('homeMs')}),` +
+          ` tap to deck ${round(of('drawMs'))} ms (${all('drawMs')}; ${met('drawMs')})`,
+      );
+    }
+  }
+}
+
 /** A one-finger swipe to the left across the deck, with event times of its own. */
 async function swipe(page) {
   const { width, height } = page.viewportSize();
@@ -215,8 +299,9 @@ async function measurePopIn(page) {
  * Frame gaps through the first pop-in of a fresh page, through the pop-ins of
  * four later draws, then through two swipes of the last deck and the turns.
  */
-async function measureReveal(page, base, set) {
+async function measureReveal(page, base, set, cpu = 1) {
   await openSet(page, base, set.name);
+  const lift = cpu > 1 ? await throttleCpu(page, cpu) : async () => {};
   const popIn = await measurePopIn(page);
   const later = { before: [], after: [] };
   for (let draw = 0; draw < 4; draw++) {
@@ -232,6 +317,7 @@ async function measureReveal(page, base, set) {
     await pause(900);
   }
   const turns = (await page.evaluate(stopFrameGaps)).all;
+  await lift();
   return { popIn, turns, later };
 }
 
@@ -421,6 +507,16 @@ async function measureRevealAll(page, base, set) {
   return { byButton, byHand, idle };
 }
 
+const SLOW_CPU = 4;
+const SMOOTH_WORST_MS = 50;
+const SMOOTH_SHARE = 0.05;
+
+/** Whether frame gaps meet the slow phone's goal: none over 50 ms, at most 5 % over 20 ms. */
+const smooth = (gaps) =>
+  gaps.length > 0 &&
+  Math.max(...gaps) <= SMOOTH_WORST_MS &&
+  gaps.filter((gap) => gap > 20).length <= SMOOTH_SHARE * gaps.length;
+
 const describeGaps = (gaps) => {
   const mean = gaps.reduce((sum, gap) => sum + gap, 0) / Math.max(1, gaps.length);
   const over = gaps.filter((gap) => gap > 20).length;
@@ -506,7 +602,8 @@ async function measureLocal(set, cards, atRest) {
   }
   const drawMet = median(all) <= DRAW_TARGET_MS;
   console.log(
-    `  target: ${DRAW_WAIT_MS} ms + at most 150 ms = ${DRAW_TARGET_MS} ms (median ${drawMet ? 'met' : 'missed'})`,
+    `  target: ${DRAW_WAIT_MS} ms + at most 150 ms = ${DRAW_TARGET_MS} ms (median ${drawMet ? 'met' : 'missed'});` +
+      ` goal: <= ${DRAW_GOAL_MS} ms (median ${median(all) <= DRAW_GOAL_MS ? 'met' : 'missed'})`,
   );
 
   const scrollContext = await browser.newContext(phone);
@@ -541,6 +638,33 @@ async function measureLocal(set, cards, atRest) {
   );
   console.log(`    from the deck on: ${describeGaps(reveal.later.after)}`);
   console.log(`  swipes and turns: ${describeGaps(reveal.turns)}`);
+
+  await reportSlowReveal(set);
+}
+
+/** The same frames at 4x CPU, this build beside the reference build when one is given. */
+async function reportSlowReveal(set) {
+  const builds = [['this build', base]];
+  if (referenceBase) builds.push(['the reference build', referenceBase]);
+  console.log(
+    `\nFrames at ${SLOW_CPU}x CPU while a deck pops in, and while two cards are swiped and turn` +
+      ` (goal: worst <= ${SMOOTH_WORST_MS} ms, at most ${SMOOTH_SHARE * 100} % over 20 ms):`,
+  );
+  for (const [name, address] of builds) {
+    const context = await browser.newContext(phone);
+    const reveal = await measureReveal(await context.newPage(), address, set, SLOW_CPU);
+    await context.close();
+    const share = (gaps) =>
+      `${Math.round((100 * gaps.filter((gap) => gap > 20).length) / Math.max(1, gaps.length))} %`;
+    const line = (label, gaps) =>
+      console.log(
+        `    ${label}: ${describeGaps(gaps)} (${share(gaps)}; ${smooth(gaps) ? 'met' : 'missed'})`,
+      );
+    console.log(`  ${name}:`);
+    line('first pop-in, from the deck on', reveal.popIn.after);
+    line('four later pop-ins, from the deck on', reveal.later.after);
+    line('swipes and turns', reveal.turns);
+  }
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vendrix-bench-ui-'));
@@ -613,23 +737,12 @@ try {
   };
 
   if (!only) await measureLocal(set, cards, atRest);
+  if (only === 'slow') await reportSlowReveal(set);
+  if (!only || only === 'slow') await reportEvaluation(set);
   else if (only === 'profiles') await atRest();
   if (!only || only === 'reveal-all') await reportRevealAll(set);
 
-  for (const [name, profile] of !only || only === 'profiles' ? Object.entries(PROFILES) : []) {
-    const context = await browser.newContext(phone);
-    const figures = await measureProfile(context, base, set, profile);
-    await context.close();
-    console.log(
-      `\nCold start on the ${name} profile (${profile.downloadKbps / 1000} Mbit/s, ` +
-        `${profile.latencyMs} ms, ${profile.cpu}x CPU):`,
-    );
-    console.log(
-      `  first paint ${figures.paintMs === null ? 'n/a' : round(figures.paintMs) + ' ms'},` +
-        ` Home tappable ${round(figures.homeMs)} ms, tap to deck ${round(figures.drawMs)} ms` +
-        (name === 'slow mobile' ? ' (target: tap to deck <= 1500 ms)' : ''),
-    );
-  }
+  if (!only || only === 'profiles') await reportProfiles(set);
 
   if (!only || only === 'return') await measureReturns(set);
 } finally {

@@ -102,8 +102,13 @@ export async function revealAll(page: Page, { turn = swipeLeft, announced }: Rev
       await expect(told).toHaveText(new RegExp('^' + escaped(name) + ', '));
     }
   } else {
-    // A pack holds fewer cards than this; the controls end the turning.
-    for (let turns = 0; turns < 40 && !(await share.isVisible()); turns++) await turn(page);
+    // A pack holds fewer cards than this; the last slide, or the controls, end the turning.
+    const deck = openerDeck(page);
+    const atEnd = async () =>
+      (await deck.getAttribute('aria-valuenow')) === (await deck.getAttribute('aria-valuemax'));
+    for (let turns = 0; turns < 40 && !(await share.isVisible()) && !(await atEnd()); turns++) {
+      await turn(page);
+    }
   }
   await expect(share).toBeVisible();
 }

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { SMALL_SET } from '../service/demo/layout';
 import { swipeLeft } from './gestures';
-import { closeOpener, OPEN, opener, openSet, revealAll } from './journeys';
+import { closeOpener, OPEN, opener, openSet, revealAll, untilStill } from './journeys';
 
 const SET_SIZE = SMALL_SET.size;
 const START = new Date('2024-05-01T08:00:00Z');
@@ -158,7 +158,8 @@ test.describe('the sheets over the Set screen', () => {
 
     await strip.click();
     const badge = page.getByTestId('badge-collector');
-    await expect(badge.getByText('Swipe Left')).toBeVisible();
+    // The deck grows into place before it is swiped.
+    await untilStill(badge.getByText('Swipe Left'));
     // No way out of the celebration before the badge is collected.
     await expect(badge.getByRole('button', { name: 'Close' })).toHaveCount(0);
     // The swipe runs on the test's clock, so one throw turns the celebration face up.

@@ -53,6 +53,7 @@ export function ensureWebBuild({ force = false } = {}) {
     newest(join(appDir, 'public')),
     mtime(join(appDir, 'index.ts')),
     mtime(join(appDir, 'app.config.ts')),
+    mtime(join(appDir, 'metro.config.js')),
     mtime(join(root, 'package-lock.json')),
   );
   if (!force && built && built >= sources) return;

@@ -1,6 +1,7 @@
 import {
+  createContext,
   memo,
-  type Ref,
+  use,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -19,36 +20,14 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { offerFocus, useKeys } from '../platform/focus';
 import { Tap } from '../platform/Tap';
+import type { CardDeckProps } from './cardDeckTypes';
 import { DECK_ACTIONS, type DeckStep, deckValue, stepOfAction, stepOfKey } from './deckAccess';
 import { SlideCard } from './SlideCard';
 import { type DeckSlide, isInstructionSlide, type SlideRecord } from './slides';
 import { SwipeLeft } from './SwipeLeft';
 import { swipeTarget } from './swipeTarget';
 
-type Props = {
-  /** Slide 0 is the instruction slide; every other slide a card. */
-  slides: DeckSlide[];
-  /** Slides at or below this index lie face up. */
-  furthestRevealedIndex: number;
-  /** Added to the screen width for the distance a leaving slide travels. */
-  extraTravel: number;
-  /**
-   * Called with the index of the slide that comes on top as soon as it is
-   * known: at once for a tap, a key or an action, at release for a swipe;
-   * again only if the deck then comes to rest elsewhere.
-   */
-  onSettle: (index: number) => void;
-  cardBackUri?: string;
-  /** The deck's name for screen readers. */
-  label?: string;
-  /** Lets the host move the deck on, as "Reveal all" does. */
-  handle?: Ref<DeckHandle>;
-};
-
-export type DeckHandle = {
-  /** Brings the next slide on top, from the one on top or on its way there. */
-  next: () => void;
-};
+export type { CardDeckProps, DeckHandle } from './cardDeckTypes';
 
 const VISIBLE = 4;
 const SPACING = 22;
@@ -58,8 +37,62 @@ const TAKE_AFTER = 10;
 /** Slides kept mounted on each side of the top one, the top included: the stack and one more. */
 const WINDOW = VISIBLE + 1;
 
-// The carousel renders every mounted slide again whenever the deck moves.
-const StillSlideCard = memo(SlideCard);
+/** What the slides read of the deck, so that the carousel itself is not drawn again as it moves. */
+type DeckState = {
+  top: number;
+  furthestRevealedIndex: number;
+  next: () => void;
+  cardBackUri?: string;
+};
+
+const DeckContext = createContext<DeckState>({ top: 0, furthestRevealedIndex: 0, next: () => {} });
+
+type SlotProps = {
+  item: DeckSlide;
+  index: number;
+  onTap?: () => void;
+  side: 'FRONT' | 'BACK';
+  drawFace: boolean;
+  cardBackUri?: string;
+};
+
+// Only the slides whose side, face or tap changes are drawn again when the deck moves.
+const Slot = memo(function Slot({ item, index, onTap, side, drawFace, cardBackUri }: SlotProps) {
+  return (
+    <Tap onTap={onTap}>
+      <View style={styles.slide}>
+        {index === 0 || isInstructionSlide(item) ? (
+          <SwipeLeft />
+        ) : (
+          <SlideCard
+            side={side}
+            card={item as SlideRecord}
+            cardBackUri={cardBackUri}
+            drawFace={drawFace}
+          />
+        )}
+      </View>
+    </Tap>
+  );
+});
+
+function DeckSlot({ item, index }: { item: DeckSlide; index: number }) {
+  const { top, furthestRevealedIndex, next, cardBackUri } = use(DeckContext);
+  return (
+    <Slot
+      item={item}
+      index={index}
+      onTap={index === top ? next : undefined}
+      side={index <= furthestRevealedIndex ? 'FRONT' : 'BACK'}
+      drawFace={index <= top + 1}
+      cardBackUri={cardBackUri}
+    />
+  );
+}
+
+const renderSlide = ({ item, index }: { item: DeckSlide; index: number }) => (
+  <DeckSlot item={item} index={index} />
+);
 
 /**
  * The swipe-through stack in which the cards are revealed, thrown away to the
@@ -74,7 +107,7 @@ export function CardDeck({
   cardBackUri,
   label = 'Cards',
   handle,
-}: Props) {
+}: CardDeckProps) {
   const { width, height } = useWindowDimensions();
   const carousel = useRef<CarouselRef>(null);
   const deck = useRef<View>(null);
@@ -190,19 +223,13 @@ export function CardDeck({
   // A new deck is where the user works next.
   useEffect(() => offerFocus(deck.current), []);
 
-  return (
-    <View
-      ref={deck}
-      style={styles.deck}
-      accessible
-      focusable
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      {...deckValue(slides, top)}
-      accessibilityActions={DECK_ACTIONS}
-      onAccessibilityAction={onAccessibilityAction}
-      testID="card-deck"
-    >
+  const deckState = useMemo(
+    () => ({ top, furthestRevealedIndex, next, cardBackUri }),
+    [top, furthestRevealedIndex, next, cardBackUri],
+  );
+  // Drawn again only when the deck itself changes, not as it moves.
+  const stack = useMemo(
+    () => (
       <Carousel<DeckSlide>
         ref={carousel}
         // As tall as the screen: a card swelling or turning over must not be clipped.
@@ -216,24 +243,27 @@ export function CardDeck({
         progress={progress}
         scrollOffsetValue={offset}
         onConfigurePanGesture={configurePan}
-        onSnapToItem={settle}
-        renderItem={({ item, index }) => (
-          <Tap onTap={index === top ? next : undefined}>
-            <View style={styles.slide}>
-              {index === 0 || isInstructionSlide(item) ? (
-                <SwipeLeft />
-              ) : (
-                <StillSlideCard
-                  side={index <= furthestRevealedIndex ? 'FRONT' : 'BACK'}
-                  card={item as SlideRecord}
-                  cardBackUri={cardBackUri}
-                  drawFace={index <= top + 1}
-                />
-              )}
-            </View>
-          </Tap>
-        )}
+        onSnapToItem={settleOnRelease}
+        renderItem={renderSlide}
       />
+    ),
+    [width, height, slides, layout, animation, progress, offset, configurePan, settleOnRelease],
+  );
+
+  return (
+    <View
+      ref={deck}
+      style={styles.deck}
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      {...deckValue(slides, top)}
+      accessibilityActions={DECK_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      testID="card-deck"
+    >
+      <DeckContext value={deckState}>{stack}</DeckContext>
     </View>
   );
 }

@@ -1,12 +1,4 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { useReduceMotion } from '../platform/accessibility';
 import { type FlipSide, FlipView } from '../platform/FlipView';
@@ -14,6 +6,7 @@ import { isHolo, isRainbow, type RuleCard, shouldSparkle } from '../rules/cardRu
 import { CardFront } from './CardFront';
 import { CARD_HEIGHT, CARD_WIDTH } from './geometry';
 import { RevealRibbon } from './RevealRibbon';
+import { SlideCardMotion } from './SlideCardMotion';
 import type { SlideRecord } from './slides';
 
 type Props = {
@@ -24,8 +17,6 @@ type Props = {
   /** Unset, a face-down card draws only its back: its face is mounted once it nears the top. */
   drawFace?: boolean;
 };
-
-const easeInOut = Easing.inOut(Easing.ease);
 
 function Front({ card, turned }: { card: SlideRecord; turned: boolean }) {
   if (card.cardFront) return <>{card.cardFront}</>;
@@ -55,36 +46,13 @@ function Front({ card, turned }: { card: SlideRecord; turned: boolean }) {
  * One mounted face up (the deck brought it back) shows at once, still.
  */
 export function SlideCard({ side, card, drawFace = true }: Props) {
-  const scale = useSharedValue(1);
-  const opacity = useSharedValue(side === 'BACK' ? 0 : 1);
   const still = useReduceMotion();
-  const lastSide = useRef(side);
-
-  useEffect(() => {
-    const turned = lastSide.current !== side;
-    lastSide.current = side;
-    if (side === 'FRONT') {
-      if (still || !turned) return;
-      scale.value = withSequence(
-        withTiming(1.2, { duration: 400, easing: easeInOut }),
-        withTiming(1, { duration: 300, easing: easeInOut }),
-      );
-    } else {
-      opacity.value = withTiming(1, { duration: 500, easing: easeInOut });
-    }
-  }, [side, still, scale, opacity]);
-
-  const animated = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{ scale: scale.value }],
-  }));
-
   const front =
     side === 'FRONT' || drawFace ? <Front card={card} turned={side === 'FRONT'} /> : null;
   return (
-    <Animated.View style={[styles.card, animated]}>
+    <SlideCardMotion side={side} still={still} style={styles.card}>
       <FlipView side={side} crossFade={still} front={front} back={<CardFront />} />
-    </Animated.View>
+    </SlideCardMotion>
   );
 }
 

@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useEffectEvent,
   useLayoutEffect,
@@ -196,13 +197,15 @@ export function PackOpener({
     );
   }, [controls, sharing, shareServices, setId, drawn]);
 
+  // Only shown once the last card has turned: worked out after the deck's first frame.
+  const resultSlides = useDeferredValue(slides);
   const results = useMemo(
     () =>
       packResults(
-        (slides ?? []).filter((slide): slide is Card => !isInstructionSlide(slide)),
+        (resultSlides ?? []).filter((slide): slide is Card => !isInstructionSlide(slide)),
         heldBefore,
       ),
-    [slides, heldBefore],
+    [resultSlides, heldBefore],
   );
   const toggleResults = useCallback(() => send({ type: 'resultsToggled' }), []);
 

@@ -1,14 +1,23 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { type FadeViewApi, type FadeViewProps, hiddenProps, offsetOf } from './fadeViewTypes';
+import { play, progressOf } from './webMotion';
 
 export type { FadeDirection } from './fadeViewTypes';
 
+type Run = { from: number; to: number; animation?: Animation };
+
+const frame = (shown: number, offset: number): Keyframe => ({
+  opacity: shown,
+  transform: `translateY(${offset * (1 - shown)}px)`,
+});
+
 /**
- * Shows or hides its content with a linear fade, on React Native's own
- * Animated: Home's script then needs no animation library. Touches follow
- * `visible` at once, not the fade; hidden content stays mounted, out of reach.
+ * Shows or hides its content with a linear fade, run by the browser itself:
+ * it goes on while the script is busy, and Home's script needs no animation
+ * library. Touches follow `visible` at once, not the fade; hidden content
+ * stays mounted, out of reach.
  */
 export function FadeView({
   visible,
@@ -19,39 +28,41 @@ export function FadeView({
   testID,
   live = false,
 }: FadeViewProps) {
-  // One value for the life of the view.
-  const [progress] = useState(() => new Animated.Value(0));
+  const node = useRef<View>(null);
+  // Where the last run went; a new view starts from nothing, as on the phones.
+  const run = useRef<Run>({ from: 0, to: 0 });
   const offset = offsetOf(direction);
+  const shown = visible ? 1 : 0;
 
-  useEffect(() => {
-    // From wherever the last run left it, as a new run does on the phones.
-    const run = Animated.timing(progress, {
-      toValue: visible ? 1 : 0,
-      duration,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [visible, duration, progress]);
+  useLayoutEffect(() => {
+    const last = run.current;
+    // From wherever the last run has come to: the fade is linear in time.
+    const from = last.from + (last.to - last.from) * progressOf(last.animation);
+    last.animation?.cancel();
+    const animation =
+      from === shown
+        ? undefined
+        : play(node.current, [frame(from, offset), frame(shown, offset)], { duration });
+    run.current = { from, to: shown, animation };
+  }, [shown, duration, offset]);
 
-  const animated = {
-    opacity: progress,
-    transform: [
-      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] }) },
-    ],
-  };
+  useLayoutEffect(() => () => run.current.animation?.cancel(), []);
 
   return (
-    <Animated.View
+    <View
+      ref={node}
       testID={testID}
       accessibilityLiveRegion={live ? 'polite' : undefined}
       aria-live={live ? 'polite' : undefined}
       {...hiddenProps(!visible && !live, true)}
-      style={[style, visible ? styles.passToChildren : styles.passThrough, animated]}
+      style={[
+        style,
+        visible ? styles.passToChildren : styles.passThrough,
+        { opacity: shown, transform: [{ translateY: offset * (1 - shown) }] },
+      ]}
     >
       {children}
-    </Animated.View>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   ReduceMotion,
@@ -8,23 +8,21 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-export type FlipSide = 'FRONT' | 'BACK';
+import type { FlipViewApi, FlipViewProps } from './flipViewTypes';
 
-type Props = {
-  front: ReactNode;
-  back: ReactNode;
-  /** "FRONT" shows the front; anything else the back. */
-  side: FlipSide | string;
-  duration?: number;
-  /** The faces cross-fade in place instead of turning, for less motion. */
-  crossFade?: boolean;
-  style?: StyleProp<ViewStyle>;
-};
+export type { FlipSide } from './flipViewTypes';
 
 const PERSPECTIVE = 1200;
 
 /** Two faces back to back; turns about the vertical axis when `side` changes. */
-export function FlipView({ front, back, side, duration = 350, crossFade = false, style }: Props) {
+export function FlipView({
+  front,
+  back,
+  side,
+  duration = 350,
+  crossFade = false,
+  style,
+}: FlipViewProps) {
   const showFront = side === 'FRONT';
   const turn = useSharedValue(showFront ? 1 : 0);
 
@@ -80,3 +78,5 @@ export function FlipView({ front, back, side, duration = 350, crossFade = false,
 const styles = StyleSheet.create({
   face: { backfaceVisibility: 'hidden' },
 });
+
+({ FlipView }) satisfies FlipViewApi;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,7 +15,7 @@ import { layout } from '../core/layout';
 import type { HomeParams, HomeScreenProps } from '../core/navigation';
 import { useFocusBackToOpener } from '../core/openerFocus';
 import { palette } from '../core/palette';
-import { useSessionState } from '../core/session';
+import { type Session, useSessionState } from '../core/session';
 import { appVersion } from '../platform/appInfo';
 import { isWeb, systemName } from '../platform/detection';
 import { log } from '../platform/log';
@@ -67,8 +67,23 @@ function useUpdateAddress(appConfig: AppConfig | undefined) {
 
 /** The newest release over its picture, the set last worked on, and every set with a search. */
 export function HomeScreen({ navigation, route }: HomeScreenProps) {
-  const insets = useSafeAreaInsets();
   const { lastSetSimulated, appConfig } = useSessionState();
+  return (
+    <Home
+      navigation={navigation}
+      route={route}
+      lastSetSimulated={lastSetSimulated}
+      appConfig={appConfig}
+    />
+  );
+}
+
+type HomeProps = HomeScreenProps & Pick<Session, 'lastSetSimulated' | 'appConfig'>;
+
+// Drawn again only when what it shows of the session changes: Home stays mounted under the
+// Set screen, whose draws change the session many times over.
+const Home = memo(function Home({ navigation, route, lastSetSimulated, appConfig }: HomeProps) {
+  const insets = useSafeAreaInsets();
   const reloadCatalogue = useReloadCatalogue();
   const [reloaded, setReloaded] = useState<HomeParams>();
   const [reloading, setReloading] = useState(false);
@@ -194,7 +209,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
       <AboutModal show={showAbout} close={toggleAbout} sets={decorated} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.bgColorDark },

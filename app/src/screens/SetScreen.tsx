@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hiddenFromReaders } from '../core/accessibility';
@@ -39,7 +39,11 @@ import { useSortSheet } from './set/useSortSheet';
 /** One set: its collection, the packs opened into it, and the sheets over it. */
 export function SetScreen({ navigation, route }: SetScreenProps) {
   const { set } = route.params;
-  const { state, actions, dispatch } = useSetScreen(set);
+  const { state: current, actions, dispatch } = useSetScreen(set);
+  // While the pack opener is up, the screen under it follows each draw at a lower priority:
+  // drawing it again is then done between frames, and the deck's pop-in and turns keep their pace.
+  const deferred = useDeferredValue(current);
+  const state = current.shown.packOpener ? deferred : current;
   const { cardBackUri, fancyEffectUri } = usePackagedPictures();
   const insets = useSafeAreaInsets();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -51,7 +55,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
     [session, dispatch],
   );
 
-  const { loading, error, collection, shown } = state;
+  const { loading, error, collection } = state;
   const bonusCards = session.bonusCards ?? 0;
 
   const { level, collectionSize, setSize, gridFilter, missingCount, newCollectionNotice } = state;
@@ -67,7 +71,7 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
     }),
     [actions],
   );
-  const opening = useFocusBackToOpener(shown, openers);
+  const opening = useFocusBackToOpener(current.shown, openers);
   const { stats: toggleStats, odds: toggleOdds, badgeSheet: toggleBadgeCollector } = opening;
   const { togglePackOpener } = actions;
   const { chooseGridFilter, dismissNotice, scrolled } = actions;
@@ -164,20 +168,18 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
     [set, loading, actions.visitMarketplace, state.controlsHeight],
   );
 
+  // Sheets open and close at once; only what they show may follow later.
+  const shownNow = current.shown;
   const overlaid =
-    shown.cardDetails || shown.badgeSheet || shown.bonusCollector || shown.packOpener;
+    shownNow.cardDetails || shownNow.badgeSheet || shownNow.bonusCollector || shownNow.packOpener;
 
-  return (
-    <View style={styles.screen} role="main">
-      {/* Everything the pack opener covers, blurred under it. */}
-      <CoveredByBlur
-        intensity={OPENER_BLUR}
-        shown={shown.packOpener}
-        style={StyleSheet.absoluteFill}
-      >
+  // Kept while only the opener changes, so its draws do not wait for the screen beneath.
+  const covered = useMemo(
+    () => (
+      <>
         {/* What the sheets cover, hidden from screen readers under them; the bar first, as read. */}
         <View style={styles.behind} {...hiddenFromReaders(overlaid)}>
-          {!shown.cardDetails ? (
+          {!shownNow.cardDetails ? (
             <NavigationBar
               onBack={goBack}
               onBonus={opening.bonusCollector}
@@ -205,12 +207,12 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
           <LoadingOverlay show={loading} />
         </View>
         <CardDetailsModal
-          show={shown.cardDetails}
+          show={shownNow.cardDetails}
           card={state.selectedCard}
           close={actions.closeCardDetails}
         />
         <BadgeCollector
-          show={shown.badgeSheet}
+          show={shownNow.badgeSheet}
           toggle={actions.toggleBadgeCollector}
           currentLevel={state.level}
           collectionSize={state.collectionSize}
@@ -224,39 +226,78 @@ export function SetScreen({ navigation, route }: SetScreenProps) {
           setCards={state.setCards}
         />
         <BonusCardCollector
-          show={shown.bonusCollector}
+          show={shownNow.bonusCollector}
           toggle={actions.toggleBonusCollector}
           session={sessionPair}
           togglePackOpener={actions.togglePackOpener}
           fancyEffectUri={fancyEffectUri}
         />
+      </>
+    ),
+    [
+      state,
+      shownNow,
+      set,
+      opening,
+      goBack,
+      header,
+      footer,
+      onScroll,
+      bonusCards,
+      overlaid,
+      actions,
+      sessionPair,
+      cardBackUri,
+      fancyEffectUri,
+      loading,
+      error,
+    ],
+  );
+  const sheets = useMemo(
+    () => (
+      <>
+        <CollectionStatsModal
+          show={shownNow.stats}
+          close={actions.toggleStats}
+          session={sessionPair}
+          set={set}
+          setSize={state.setSize}
+          collection={collection}
+        />
+        <PackOddsSheet
+          show={shownNow.odds}
+          close={actions.toggleOdds}
+          set={set}
+          setCards={state.setCards}
+        />
+      </>
+    ),
+    [state, shownNow, set, actions, sessionPair, collection],
+  );
+
+  return (
+    <View style={styles.screen} role="main">
+      {/* Everything the pack opener covers, blurred under it. */}
+      <CoveredByBlur
+        intensity={OPENER_BLUR}
+        shown={current.shown.packOpener}
+        style={StyleSheet.absoluteFill}
+      >
+        {covered}
       </CoveredByBlur>
       <PackOpener
-        show={shown.packOpener}
+        show={current.shown.packOpener}
         toggle={actions.togglePackOpener}
         setId={set.setId}
         cardBackUri={cardBackUri}
         fancyEffectUri={fancyEffectUri}
         onOpenedBooster={actions.onOpenedBooster}
-        bonusCardIds={state.bonusCandidates}
-        heldCardIds={state.heldCardIds}
-        setSize={state.setSize}
+        bonusCardIds={current.bonusCandidates}
+        heldCardIds={current.heldCardIds}
+        setSize={current.setSize}
         onCollectBadge={actions.collectBadgeFromOpener}
       />
-      <CollectionStatsModal
-        show={shown.stats}
-        close={actions.toggleStats}
-        session={sessionPair}
-        set={set}
-        setSize={state.setSize}
-        collection={collection}
-      />
-      <PackOddsSheet
-        show={shown.odds}
-        close={actions.toggleOdds}
-        set={set}
-        setCards={state.setCards}
-      />
+      {sheets}
     </View>
   );
 }
