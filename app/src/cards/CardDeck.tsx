@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type AccessibilityActionEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import {
   Carousel,
@@ -18,14 +18,15 @@ import {
 } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { offerFocus, useKeys } from '../platform/focus';
+import { offerFocus } from '../platform/focus';
 import { Tap } from '../platform/Tap';
 import type { CardDeckProps } from './cardDeckTypes';
-import { DECK_ACTIONS, type DeckStep, deckValue, stepOfAction, stepOfKey } from './deckAccess';
+import { DECK_ACTIONS, type DeckStep, deckValue } from './deckAccess';
 import { SlideCard } from './SlideCard';
 import { type DeckSlide, isInstructionSlide, type SlideRecord } from './slides';
 import { SwipeLeft } from './SwipeLeft';
 import { swipeTarget } from './swipeTarget';
+import { useDeckSteps } from './useDeckSteps';
 
 export type { CardDeckProps, DeckHandle } from './cardDeckTypes';
 
@@ -207,18 +208,7 @@ export function CardDeck({
     }),
     [count, settle],
   );
-  useKeys(deck, (key) => {
-    const by = stepOfKey(key);
-    if (by) step(by);
-    return by !== undefined;
-  });
-  const onAccessibilityAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      const by = stepOfAction(event.nativeEvent.actionName);
-      if (by) step(by);
-    },
-    [step],
-  );
+  const onAccessibilityAction = useDeckSteps(deck, step);
 
   // A new deck is where the user works next.
   useEffect(() => offerFocus(deck.current), []);

@@ -8,23 +8,18 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  type AccessibilityActionEvent,
-  Easing,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { offerFocus, useKeys } from '../platform/focus';
+import { offerFocus } from '../platform/focus';
 import { cssCurve } from '../platform/webMotion';
 import type { CardDeckProps } from './cardDeckTypes';
-import { DECK_ACTIONS, type DeckStep, deckValue, stepOfAction, stepOfKey } from './deckAccess';
+import { DECK_ACTIONS, type DeckStep, deckValue } from './deckAccess';
 import { SlideCard } from './SlideCard';
 import { type DeckSlide, isInstructionSlide, type SlideRecord } from './slides';
 import { placeOf, VISIBLE } from './stackPlace';
 import { SwipeLeft } from './SwipeLeft';
 import { swipeTarget } from './swipeTarget';
+import { useDeckSteps } from './useDeckSteps';
 
 export type { CardDeckProps, DeckHandle } from './cardDeckTypes';
 
@@ -169,18 +164,7 @@ export function CardDeck({
   );
   const next = useCallback(() => step(1), [step]);
   useImperativeHandle(handle, () => ({ next }), [next]);
-  useKeys(deck, (key) => {
-    const by = stepOfKey(key);
-    if (by) step(by);
-    return by !== undefined;
-  });
-  const onAccessibilityAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      const by = stepOfAction(event.nativeEvent.actionName);
-      if (by) step(by);
-    },
-    [step],
-  );
+  const onAccessibilityAction = useDeckSteps(deck, step);
 
   // A new width lays the deck out again.
   useLayoutEffect(() => place(aim.current, false), [place]);
