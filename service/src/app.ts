@@ -26,7 +26,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { Origins } from './routes/origins';
 import { pageRoutes } from './routes/pages';
 import { pictureRoutes } from './routes/pictures';
-import { closesConnection, JSON_TYPE, noSniff } from './routes/replies';
+import { closesConnection, holdRepeatedRefusals, JSON_TYPE, noSniff } from './routes/replies';
 import { shareRoutes } from './routes/share';
 import { systemRoutes } from './routes/system';
 import { webApp } from './routes/web';
@@ -180,6 +180,7 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   app.decorate('settings', settings);
   app.addHook('onSend', noSniff);
+  app.addHook('onRequest', holdRepeatedRefusals);
   await app.register(metricsPlugin, { countRequests: options.countRequests });
   app.decorate(
     'origins',

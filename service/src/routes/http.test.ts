@@ -11,6 +11,7 @@ import type { InjectOptions } from 'fastify';
 
 import { demoSet } from '../../demo/layout';
 import { TIMEOUTS } from '../app';
+import { REPEAT_HOLD } from './replies';
 import { APP_HEADERS, build, HOST, tempDir } from '../test/build';
 
 const app = await build({ after });
@@ -385,16 +386,15 @@ describe('the protocol', () => {
     assert.match(taken, /^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 204 /);
   });
 
-  it('answers a refused large write at once, then closes the connection', async (t) => {
-    const service = await build(t);
-    await service.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = service.server.address() as { port: number };
+  /** A large write without the app id, its body sent slowly; the answer, and how long it took. */
+  const refusedLargeWrite = async (port: number) => {
     const socket = connect(port, '127.0.0.1');
     await once(socket, 'connect');
     socket.on('error', () => undefined);
     let reply = '';
     socket.on('data', (chunk) => (reply += chunk));
     const length = 200 * 1024;
+    const started = performance.now();
     socket.write(
       `POST /api/analytics HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
         `Content-Length: ${length}\r\n\r\n`,
@@ -407,9 +407,37 @@ describe('the protocol', () => {
       sent += slice.length;
       await new Promise((resolve) => setImmediate(resolve));
     }
+    while (!reply.includes('\r\n\r\n')) await once(socket, 'data');
+    const waitedMs = performance.now() - started;
     await once(socket, 'end');
+    socket.destroy();
+    return { reply, waitedMs };
+  };
+
+  it('answers a refused large write at once, then closes the connection', async (t) => {
+    const service = await build(t);
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.server.address() as { port: number };
+    const { reply } = await refusedLargeWrite(port);
     assert.match(reply, /^HTTP\/1\.1 403 /);
     assert.match(reply, /\r\nconnection: close\r\n/i);
-    socket.destroy();
+  });
+
+  it('holds the next large write from an address just refused, then answers it', async (t) => {
+    const service = await build(t);
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.server.address() as { port: number };
+    await refusedLargeWrite(port);
+    const again = await refusedLargeWrite(port);
+    assert.match(again.reply, /^HTTP\/1\.1 403 /);
+    assert.ok(again.waitedMs >= REPEAT_HOLD.holdMs, `answered after ${again.waitedMs} ms`);
+    // Reads and small writes from that address are not held.
+    const started = performance.now();
+    for (let read = 0; read < 3; read++) {
+      const response = await fetch(`http://127.0.0.1:${port}/api/sets`, { headers: APP_HEADERS });
+      assert.equal(response.status, 200);
+    }
+    // Each held would take three holds.
+    assert.ok(performance.now() - started < REPEAT_HOLD.holdMs * 3);
   });
 });

@@ -1,6 +1,11 @@
 import { Socket } from 'node:net';
 
-import type { FastifyReply, FastifyRequest, onSendHookHandler } from 'fastify';
+import type {
+  FastifyReply,
+  FastifyRequest,
+  onRequestHookHandler,
+  onSendHookHandler,
+} from 'fastify';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const NO_STORE = 'no-store';
@@ -56,7 +61,11 @@ export function closesConnection(reply: FastifyReply, status: number): FastifyRe
     status === 429 || ((status === 403 || status === 503) && reply.request.method === 'POST');
   if (status === 413 || (refusedWrite && !smallBody(reply.request))) {
     reply.header('connection', 'close');
-    lingerOnClose(reply.request.raw.socket);
+    const socket = reply.request.raw.socket;
+    if (socket instanceof Socket) {
+      if (refusedWrite) noteRefusal(socket, reply.request.ip);
+      lingerOnClose(socket);
+    }
   }
   return reply;
 }
@@ -69,10 +78,11 @@ function smallBody(request: FastifyRequest): boolean {
 }
 
 /** Node destroys a socket soon after a closing reply: this one lingers, reading, within LINGER. */
-function lingerOnClose(socket: Socket | null | undefined) {
-  if (!(socket instanceof Socket)) return;
+function lingerOnClose(socket: Socket) {
   socket.destroySoon = function lingeringClose(this: Socket) {
     this.end();
+    // The client's own end leaves nothing to discard.
+    this.prependOnceListener('end', () => this.destroy());
     const readBefore = this.bytesRead;
     const check = setInterval(() => {
       if (this.bytesRead - readBefore > LINGER.bytes) this.destroy();
@@ -84,3 +94,51 @@ function lingerOnClose(socket: Socket | null | undefined) {
     });
   };
 }
+
+/**
+ * A client that sends large refused writes back to back costs a connection each
+ * time: a large write from an address refused within about `withinMs` waits
+ * `holdMs` before it is looked at. Its body is not read meanwhile, so the wait
+ * costs nothing but the socket, and the answer, whatever it is, still comes.
+ */
+export const REPEAT_HOLD = { withinMs: 1_000, holdMs: 500 };
+
+/** The addresses refused in this period and the one before, per server. */
+type Refusals = { since: number; now: Set<string>; before: Set<string> };
+const refusalsOf = new WeakMap<object, Refusals>();
+
+function refusalsAt(socket: Socket): Refusals {
+  const server = (socket as Socket & { server?: object }).server ?? socket;
+  const time = Date.now();
+  let refusals = refusalsOf.get(server);
+  if (!refusals) {
+    refusals = { since: time, now: new Set(), before: new Set() };
+    refusalsOf.set(server, refusals);
+  }
+  // Two periods in turn keep the sets bounded by the addresses of the last two.
+  if (time - refusals.since >= REPEAT_HOLD.withinMs) {
+    const recent = time - refusals.since < 2 * REPEAT_HOLD.withinMs;
+    refusals.before = recent ? refusals.now : new Set();
+    refusals.now = new Set();
+    refusals.since = time;
+  }
+  return refusals;
+}
+
+function noteRefusal(socket: Socket, address: string) {
+  refusalsAt(socket).now.add(address);
+}
+
+export const holdRepeatedRefusals: onRequestHookHandler = (request, _reply, done) => {
+  const socket = request.raw.socket;
+  if (request.method !== 'POST' || smallBody(request) || !(socket instanceof Socket)) {
+    done();
+    return;
+  }
+  const refusals = refusalsAt(socket);
+  if (!refusals.now.has(request.ip) && !refusals.before.has(request.ip)) {
+    done();
+    return;
+  }
+  setTimeout(done, REPEAT_HOLD.holdMs);
+};
