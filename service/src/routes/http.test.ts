@@ -291,7 +291,8 @@ describe('every reply', () => {
   });
 });
 
-describe('the protocol', () => {
+// Each waits for a socket to close: a fault would hang it rather than fail it.
+describe('the protocol', { timeout: 60_000 }, () => {
   it('answers oversized headers with 431 and says it closes the connection', async (t) => {
     const service = await build(t);
     await service.listen({ port: 0, host: '127.0.0.1' });
