@@ -388,17 +388,16 @@ describe('the protocol', { timeout: 60_000 }, () => {
   });
 
   /** A large write without the app id, its body sent slowly; the answer, and how long it took. */
-  const refusedLargeWrite = async (port: number) => {
+  const refusedLargeWrite = async (port: number, { appId = false, length = 200 * 1024 } = {}) => {
     const socket = connect(port, '127.0.0.1');
     await once(socket, 'connect');
     socket.on('error', () => undefined);
     let reply = '';
     socket.on('data', (chunk) => (reply += chunk));
-    const length = 200 * 1024;
     const started = performance.now();
     socket.write(
       `POST /api/analytics HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
-        `Content-Length: ${length}\r\n\r\n`,
+        `${appId ? 'X-App-Id: app.vendrix.mobile\r\n' : ''}Content-Length: ${length}\r\n\r\n`,
     );
     // The body comes slowly; the answer does not wait for it.
     const slice = Buffer.alloc(16 * 1024, 0x20);
@@ -425,20 +424,32 @@ describe('the protocol', { timeout: 60_000 }, () => {
   });
 
   it('holds the next large write from an address just refused, then answers it', async (t) => {
-    const service = await build(t);
-    await service.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = service.server.address() as { port: number };
-    await refusedLargeWrite(port);
-    const again = await refusedLargeWrite(port);
-    assert.match(again.reply, /^HTTP\/1\.1 403 /);
-    assert.ok(again.waitedMs >= REPEAT_HOLD.holdMs, `answered after ${again.waitedMs} ms`);
-    // Reads and small writes from that address are not held.
-    const started = performance.now();
-    for (let read = 0; read < 3; read++) {
-      const response = await fetch(`http://127.0.0.1:${port}/api/sets`, { headers: APP_HEADERS });
-      assert.equal(response.status, 200);
+    const firstRefusals = [
+      ['without the app id', {}, 403],
+      ['over the size limit', { appId: true, length: 512 * 1024 }, 413],
+    ] as const;
+    for (const [name, first, status] of firstRefusals) {
+      const service = await build(t);
+      await service.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = service.server.address() as { port: number };
+      assert.match(
+        (await refusedLargeWrite(port, first)).reply,
+        new RegExp(`^HTTP/1\\.1 ${status} `),
+      );
+      const again = await refusedLargeWrite(port);
+      assert.match(again.reply, /^HTTP\/1\.1 403 /, name);
+      assert.ok(
+        again.waitedMs >= REPEAT_HOLD.holdMs,
+        `${name}: answered after ${again.waitedMs} ms`,
+      );
+      // Reads from that address are not held.
+      const started = performance.now();
+      for (let read = 0; read < 3; read++) {
+        const response = await fetch(`http://127.0.0.1:${port}/api/sets`, { headers: APP_HEADERS });
+        assert.equal(response.status, 200);
+      }
+      // Each held would take three holds.
+      assert.ok(performance.now() - started < REPEAT_HOLD.holdMs * 3, name);
     }
-    // Each held would take three holds.
-    assert.ok(performance.now() - started < REPEAT_HOLD.holdMs * 3);
   });
 });

@@ -63,7 +63,7 @@ export function closesConnection(reply: FastifyReply, status: number): FastifyRe
     reply.header('connection', 'close');
     const socket = reply.request.raw.socket;
     if (socket instanceof Socket) {
-      if (refusedWrite) noteRefusal(socket, reply.request.ip);
+      noteRefusal(socket, reply.request.ip);
       lingerOnClose(socket);
     }
   }
