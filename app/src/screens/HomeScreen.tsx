@@ -11,6 +11,7 @@ import {
 import type { AppConfig, DecoratedSet } from '../catalogue/types';
 import { heading } from '../core/accessibility';
 import { useReloadCatalogue, useRetryWhenCatalogueAnswers } from '../core/catalogueReload';
+import { useDrawnWhenIdle } from '../core/drawnWhenIdle';
 import { layout } from '../core/layout';
 import type { HomeParams, HomeScreenProps } from '../core/navigation';
 import { useFocusBackToOpener } from '../core/openerFocus';
@@ -105,6 +106,8 @@ const Home = memo(function Home({ navigation, route, lastSetSimulated, appConfig
   useEffect(() => hideSplash(), []);
 
   const toggleAbout = useCallback(() => setShowAbout((open) => !open), []);
+  // The About sheet, its backup included, is not part of Home's first frame.
+  const aboutDrawn = useDrawnWhenIdle(showAbout);
   // A screen reader's focus goes back to the control the sheet was opened from.
   const aboutOpeners = useMemo(() => ({ about: toggleAbout }), [toggleAbout]);
   const { about: openAbout } = useFocusBackToOpener({ about: showAbout }, aboutOpeners);
@@ -206,7 +209,7 @@ const Home = memo(function Home({ navigation, route, lastSetSimulated, appConfig
         </View>
       )}
       {updateUrl ? <UpdateNotice address={updateUrl} top={insets.top + 10} /> : null}
-      <AboutModal show={showAbout} close={toggleAbout} sets={decorated} />
+      {aboutDrawn ? <AboutModal show={showAbout} close={toggleAbout} sets={decorated} /> : null}
     </View>
   );
 });
