@@ -7,7 +7,7 @@ describe('useDrawnWhenIdle', () => {
   afterEach(() => jest.useRealTimers());
 
   it('draws once idle, or at once when needed, and never undraws', () => {
-    const idle = renderHook(({ needed }) => useDrawnWhenIdle(needed), {
+    const idle = renderHook(({ needed }: { needed: boolean }) => useDrawnWhenIdle(needed), {
       initialProps: { needed: false },
     });
     expect(idle.result.current).toBe(false);
@@ -15,7 +15,7 @@ describe('useDrawnWhenIdle', () => {
     expect(idle.result.current).toBe(true);
 
     // Opened before the page was idle, then closed: it stays, so its closing can play.
-    const opened = renderHook(({ needed }) => useDrawnWhenIdle(needed), {
+    const opened = renderHook(({ needed }: { needed: boolean }) => useDrawnWhenIdle(needed), {
       initialProps: { needed: false },
     });
     opened.rerender({ needed: true });
