@@ -3,7 +3,15 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SMALL_SET as SET } from '../service/demo/layout';
 import { readStored } from './appStorage';
 import { leftAcross, mouseSwipe, touchSwipe } from './gestures';
-import { drawPack as drawn, OPEN, opener, openSet, pathIs, revealAll } from './journeys';
+import {
+  drawPack as drawn,
+  OPEN,
+  opener,
+  openerDeck,
+  openSet,
+  pathIs,
+  revealAll,
+} from './journeys';
 
 type Card = { id: string; name: string; rarity?: string; set: { id: string } };
 
@@ -145,6 +153,24 @@ test('the road of one pack: open, reveal, collect, share, sort, and keep it all'
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('Your Most Recent Set')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('a swipe that comes while the deck still grows in turns it', async ({ page }) => {
+  await openSet(page);
+  await page.getByRole('button', { name: OPEN }).click();
+  const deck = openerDeck(page);
+  await expect(deck).toBeAttached();
+  // The grow held near its start, the deck a small point in the middle of its place.
+  await page.evaluate(() =>
+    document.getAnimations().forEach((animation) => {
+      animation.pause();
+      animation.currentTime = 30;
+    }),
+  );
+  const before = await deck.getAttribute('aria-valuenow');
+  await touchSwipe(page, leftAcross(page));
+  await expect(deck).not.toHaveAttribute('aria-valuenow', before ?? '');
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
 });
 
 test('the browser back button closes what is shown first, then returns to Home', async ({

@@ -2,6 +2,7 @@ import {
   memo,
   startTransition,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -19,6 +20,7 @@ import { type DeckSlide, isInstructionSlide, type SlideRecord } from './slides';
 import { placeOf, VISIBLE } from './stackPlace';
 import { SwipeLeft } from './SwipeLeft';
 import { swipeTarget } from './swipeTarget';
+import { DeckTouchArea } from './touchArea';
 import { useDeckSteps } from './useDeckSteps';
 
 export type { CardDeckProps, DeckHandle } from './cardDeckTypes';
@@ -181,9 +183,11 @@ export function CardDeck({
     };
   }, []);
 
-  // The finger: taken once it has moved more than 10 sideways, released to the slide it aims at.
+  // The finger: taken once it has moved more than 10 sideways, released to the slide it aims at;
+  // while the deck grows in, anywhere in the place it will fill.
+  const touchArea = useContext(DeckTouchArea);
   useEffect(() => {
-    const area = deck.current as unknown as HTMLElement | null;
+    const area = (touchArea?.current ?? deck.current) as unknown as HTMLElement | null;
     if (!area) return undefined;
     const onDown = (event: PointerEvent) => {
       if (drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -248,7 +252,7 @@ export function CardDeck({
       area.removeEventListener('pointerup', onUp);
       area.removeEventListener('pointercancel', onCancel);
     };
-  }, [count, width, place, settle, next]);
+  }, [count, width, place, settle, next, touchArea]);
 
   // The stack and one more on each side: the slide gone before, and the next to join. A new
   // deck first draws its top two, the rest a frame later while the pop-in is still small,

@@ -1,8 +1,9 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useReduceMotion } from '../platform/accessibility';
 import { EASE_IN_OUT, ELASTIC, play } from '../platform/webMotion';
+import { DeckTouchArea } from './touchArea';
 
 type Props = {
   children?: ReactNode;
@@ -17,9 +18,12 @@ const DURATION = 500;
  * Grows its content from nothing with one elastic overshoot while fading it
  * in; only fades it in where the system asks for less motion. The browser
  * runs both, so a deck that is still being laid out grows in all the same.
+ * What grows is inside a place that keeps its full size, so that a finger that
+ * comes early still lands on what it meant to move.
  */
 export function PopIn({ children, style, playKey }: Props) {
   const node = useRef<View>(null);
+  const area = useRef<View>(null);
   const still = useReduceMotion();
 
   useLayoutEffect(() => {
@@ -39,8 +43,15 @@ export function PopIn({ children, style, playKey }: Props) {
   }, [playKey, still]);
 
   return (
-    <View ref={node} style={style}>
-      {children}
+    <View ref={area} style={[styles.area, style]}>
+      <View ref={node} style={StyleSheet.absoluteFill}>
+        <DeckTouchArea.Provider value={area}>{children}</DeckTouchArea.Provider>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // As the deck's own: vertical moves stay the page's, sideways ones are the deck's.
+  area: { touchAction: 'pan-y' } as object,
+});
