@@ -16,6 +16,23 @@ const FRAME_MS = 16;
 const SETTLE_MS = 700;
 
 /**
+ * Stops the page's clock a moment from now. On a busy machine asking may take
+ * longer than the moment, which the clock refuses as a move into the past: then
+ * it asks again, a longer moment ahead.
+ */
+async function pauseSoon(page: Page) {
+  for (let ahead = 100; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (ahead >= 1_600 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/**
  * Sends a swipe through the DevTools protocol. The deck turns a page only on a
  * release that still moves, and reads the gesture's speed from event times, so
  * times taken from the wall clock would make the outcome depend on how busy
@@ -26,7 +43,7 @@ const SETTLE_MS = 700;
 async function swipeWith(page: Page, send: Send, swipe: Swipe) {
   const { fromX, toX, y, steps = 10, stepMs = FRAME_MS } = swipe;
   const cdp = await page.context().newCDPSession(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseSoon(page);
   try {
     let at = Date.now() / 1000;
     const event = async (phase: 'start' | 'move' | 'end', x: number) => {

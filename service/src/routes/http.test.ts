@@ -11,8 +11,8 @@ import type { InjectOptions } from 'fastify';
 
 import { demoSet } from '../../demo/layout';
 import { TIMEOUTS } from '../app';
-import { REPEAT_HOLD } from './replies';
 import { APP_HEADERS, build, HOST, tempDir } from '../test/build';
+import { REPEAT_HOLD } from './replies';
 
 const app = await build({ after });
 
