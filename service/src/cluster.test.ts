@@ -164,6 +164,14 @@ describe('WORKERS=2: metrics, and SIGQUIT', () => {
     for (let n = 0; n < draws; n++) await send(`${server.origin}/api/booster?setId=mini1&isApp=1`);
     const scraped = await (await fetch(metricsUrl)).text();
     assert.match(scraped, new RegExp(`^vendrix_draws_total ${draws}$`, 'm'), scraped);
+    assert.match(scraped, /^vendrix_cluster_workers_scraped 2$/m, scraped);
+
+    // While a killed worker's successor starts, a scrape holds the figures of the one that answers.
+    process.kill(pids[1], 'SIGKILL');
+    await server.waitFor(new RegExp(`Worker ${pids[1]} stopped`));
+    const during = await fetch(metricsUrl);
+    assert.equal(during.status, 200);
+    assert.match(await during.text(), /^vendrix_cluster_workers_scraped 1$/m);
 
     // A batch whose body is only half sent when the primary is signalled.
     const body = JSON.stringify({ events: [{ name: 'open', params: {} }] });

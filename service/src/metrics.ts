@@ -3,7 +3,7 @@
 // the Prometheus text format. Served on a port of its own (METRICS_PORT): the
 // public port may be forwarded as a whole by a proxy, and these figures tell
 // traffic and internals that are no one else's business.
-import cluster from 'node:cluster';
+import cluster, { type Worker } from 'node:cluster';
 import { createServer, type Server } from 'node:http';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -161,16 +161,65 @@ export function metricsServer(scrape: () => Promise<string>, contentType: string
   });
 }
 
-/** The scrape of a cluster's primary: every worker's figures, summed. */
+const SCRAPE = 'vendrix:scrape';
+const SCRAPED = 'vendrix:scraped';
+/** How long the primary waits for a worker's figures: one starting or dying gives none. */
+export const WORKER_SCRAPE_MS = 2_000;
+
+type ScrapeReply = { type: typeof SCRAPED; id: number; metrics: object[] };
+
+const isScrapeReply = (message: unknown): message is ScrapeReply =>
+  typeof message === 'object' && message !== null && (message as ScrapeReply).type === SCRAPED;
+
+/**
+ * The scrape of a cluster's primary: the figures of every worker that answers in
+ * time, summed, and how many did. A worker that is starting again, or dying,
+ * leaves its figures out rather than failing the scrape.
+ */
 export function clusterScrape(): { scrape: () => Promise<string>; contentType: string } {
-  const aggregator = new AggregatorRegistry();
-  return { scrape: () => aggregator.clusterMetrics(), contentType: aggregator.contentType };
+  let nextId = 0;
+  const waiting = new Map<number, (metrics: object[]) => void>();
+  cluster.on('message', (_worker, message: unknown) => {
+    if (isScrapeReply(message)) waiting.get(message.id)?.(message.metrics);
+  });
+  const ask = (worker: Worker) =>
+    new Promise<object[] | undefined>((resolve) => {
+      const id = nextId++;
+      const done = (metrics?: object[]) => {
+        clearTimeout(timer);
+        waiting.delete(id);
+        resolve(metrics);
+      };
+      const timer = setTimeout(done, WORKER_SCRAPE_MS);
+      waiting.set(id, done);
+      worker.send({ type: SCRAPE, id }, (error: Error | null) => error && done());
+    });
+  const scrape = async () => {
+    const workers = Object.values(cluster.workers ?? {}).filter(
+      (worker): worker is Worker => worker?.isConnected() === true,
+    );
+    const answers = (await Promise.all(workers.map(ask))).filter((metrics) => !!metrics);
+    const registry = AggregatorRegistry.aggregate(answers);
+    new Gauge({
+      name: 'vendrix_cluster_workers_scraped',
+      help: 'Workers whose figures this scrape holds',
+      registers: [registry],
+    }).set(answers.length);
+    return registry.metrics();
+  };
+  return { scrape, contentType: Registry.PROMETHEUS_CONTENT_TYPE };
 }
 
 /** Lets the primary scrape this worker's registry. */
 export function answerClusterScrapes(registry: Registry): void {
   if (!cluster.isWorker) return;
-  AggregatorRegistry.setRegistries([registry]);
-  // Constructed once, it listens for the primary's requests.
-  new AggregatorRegistry();
+  process.on('message', (message: { type?: unknown; id?: unknown }) => {
+    if (message?.type !== SCRAPE || typeof message.id !== 'number') return;
+    const { id } = message;
+    // Figures that cannot be read are not sent: the primary leaves this worker out.
+    registry.getMetricsAsJSON().then(
+      (metrics) => process.send?.({ type: SCRAPED, id, metrics } satisfies ScrapeReply),
+      () => undefined,
+    );
+  });
 }
