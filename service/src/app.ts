@@ -180,7 +180,6 @@ export const serviceApp = fp<AppOptions>(async (app, options) => {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   app.decorate('settings', settings);
   app.addHook('onSend', noSniff);
-  app.addHook('onRequest', holdRepeatedRefusals);
   await app.register(metricsPlugin, { countRequests: options.countRequests });
   app.decorate(
     'origins',
@@ -322,6 +321,8 @@ export async function buildApp({
     const methods = [route.method].flat();
     if (!methods.some((method) => BODY_METHODS.has(method))) return;
     route.preParsing = [[route.preParsing ?? []].flat(), continueIfWithinLimit].flat();
+    // First of all that looks at the request: a refused client's next large write waits.
+    route.onRequest = [holdRepeatedRefusals, [route.onRequest ?? []].flat()].flat();
   });
 
   // Idle connections are closed at once on close; this lets those still answering
