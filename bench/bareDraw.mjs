@@ -6,9 +6,9 @@ import { createServer } from 'node:http';
 
 import { drawPack } from '../service/src/catalogue/draws.ts';
 import { createRng } from '../service/src/catalogue/prng.ts';
-import { CatalogueRepository } from '../service/src/catalogue/repositories/catalogue.ts';
 import { Catalogue, CatalogueState } from '../service/src/catalogue/snapshot.ts';
 import { openDatabase } from '../service/src/db/database.ts';
+import { CatalogueRepository } from '../service/src/repositories/catalogue.ts';
 
 const [port, dataDir, setId] = process.argv.slice(2);
 // As the service has it (serve.ts): packs come from a larger pool.

@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
+import { freePort } from './ui/service.mjs';
+
 export const APP_ID = 'app.vendrix.mobile';
 
 const runs = (command, args) => {
@@ -255,16 +257,6 @@ export function headroomText(rate, ceiling) {
   return rate > HEADROOM * ceiling
     ? `  [${(rate / ceiling).toFixed(2)} of the ceiling: the generator may be the limit here]`
     : '';
-}
-
-export async function freePort() {
-  const { createServer } = await import('node:net');
-  const server = createServer().listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address();
-  server.close();
-  await once(server, 'close');
-  return port;
 }
 
 /** A GET through node:http: status, headers and the body bytes exactly as sent. */

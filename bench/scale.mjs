@@ -18,7 +18,6 @@ import { startPostgres } from '../scripts/postgres.mjs';
 import {
   APP_ID,
   compare,
-  freePort,
   getRaw,
   headroomText,
   LAYOUT,
@@ -31,7 +30,7 @@ import {
   startBareServer,
   stopProcess,
 } from './load.mjs';
-import { startService, stopService } from './ui/service.mjs';
+import { freePort, startService, stopService } from './ui/service.mjs';
 
 const WORKER_COUNTS = [1, 2, 4, 8];
 const CONNECTIONS = 64;
