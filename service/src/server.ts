@@ -1,6 +1,8 @@
 // Runs the catalogue service with its settings from the environment. With
 // WORKERS above 1 this process is the primary of that many workers (cluster.ts),
 // each of which runs the service as serve.ts does in a single process.
+import './tickShape';
+
 import cluster from 'node:cluster';
 
 import { runPrimary } from './cluster';
