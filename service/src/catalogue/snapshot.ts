@@ -113,7 +113,7 @@ const COMMA = 0x2c;
 const GZIP_CLOSE = gzipPiece(PACK_CLOSE);
 
 /** JSON made for one request, by the bytes it will have; gzipped ready-made where it can be. */
-export type FreshJson = { length: number; json: () => Buffer; gzip?: () => Buffer };
+export type FreshJson = { readonly length: number; json(): Buffer; gzip?(): Buffer };
 
 /** The records of one catalogue with their addresses built on one web origin. */
 export class OriginView {
@@ -187,9 +187,7 @@ export class OriginView {
 
   /** The pack reply, made only in the form that is sent: as JSON, or gzipped. */
   pack(set: SetEntry, pack: readonly DrawnCard[]): FreshJson {
-    let length = PACK_OPEN.length + PACK_CLOSE.length + Math.max(0, pack.length - 1);
-    for (const { index, labels } of pack) length += this.cardJson(set, index, labels).length;
-    return { length, json: () => this.packJson(set, pack), gzip: () => this.packGzip(set, pack) };
+    return new FreshPack(this, set, pack);
   }
 
   /** The pack reply: a list whose first element is the pack's cards in draw order. */
@@ -238,6 +236,32 @@ export class OriginView {
     if (pieces.length === 0) pieces.push(gzipPiece(PACK_OPEN));
     pieces.push(GZIP_CLOSE);
     return gzipOf(pieces);
+  }
+}
+
+/**
+ * A drawn pack as FreshJson. A class rather than closures: a pack is made per request,
+ * and closures made per call cost more under the TypeScript loader, which names each.
+ */
+class FreshPack implements FreshJson {
+  readonly length: number;
+
+  constructor(
+    private readonly view: OriginView,
+    private readonly set: SetEntry,
+    private readonly drawn: readonly DrawnCard[],
+  ) {
+    let length = PACK_OPEN.length + PACK_CLOSE.length + Math.max(0, drawn.length - 1);
+    for (const { index, labels } of drawn) length += view.cardJson(set, index, labels).length;
+    this.length = length;
+  }
+
+  json(): Buffer {
+    return this.view.packJson(this.set, this.drawn);
+  }
+
+  gzip(): Buffer {
+    return this.view.packGzip(this.set, this.drawn);
   }
 }
 
