@@ -112,6 +112,9 @@ export function CardDeck({
   const nodes = useRef(new Map<number, HTMLElement>());
   // The slide on top, or on its way there.
   const [top, setTop] = useState(0);
+  // How far ahead faces and joining slides are drawn: it follows `top` at a lower
+  // priority, so that a settle turns the card at once and draws the next ones after.
+  const [ahead, setAhead] = useState(0);
   const aim = useRef(0);
   const drag = useRef<Drag | undefined>(undefined);
   const count = slides.length;
@@ -153,6 +156,7 @@ export function CardDeck({
       aim.current = index;
       setTop(index);
       onSettle(index);
+      startTransition(() => setAhead(index));
     },
     [onSettle, place],
   );
@@ -262,8 +266,11 @@ export function CardDeck({
     const drawn = requestAnimationFrame(() => startTransition(() => setWhole(true)));
     return () => cancelAnimationFrame(drawn);
   }, []);
+  // The faces and slides of the deck before its last settle, and at once whatever the slide
+  // on top needs of them (after settles quicker than a draw).
+  const drawnTo = Math.max(ahead, top - 1);
   const first = Math.max(0, top - 1);
-  const last = Math.min(count - 1, top + (whole ? VISIBLE : 1));
+  const last = Math.min(count - 1, drawnTo + (whole ? VISIBLE : 1));
   const mounted = slides.slice(first, last + 1);
 
   return (
@@ -288,7 +295,7 @@ export function CardDeck({
             index={index}
             count={count}
             side={index <= furthestRevealedIndex ? 'FRONT' : 'BACK'}
-            drawFace={index <= top + 1}
+            drawFace={index <= drawnTo + 1}
             onTop={index === top}
             cardBackUri={cardBackUri}
             holder={holder}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ENERGY_PICTURE } from '../platform/packagedPictures';
@@ -8,8 +9,11 @@ type Props = {
   fancyEffectUri?: string;
 };
 
-/** Keeps the energy animation loaded, unseen, so the first flash shows it at once. */
-export function PreloadPicture({ fancyEffectUri }: Props) {
+/**
+ * Keeps the energy animation loaded, unseen, so the first flash shows it at once.
+ * Drawn again only for a new address: its picture view is costly to draw on a slow phone.
+ */
+export const PreloadPicture = memo(function PreloadPicture({ fancyEffectUri }: Props) {
   return (
     <View style={styles.holder}>
       <Image
@@ -21,7 +25,7 @@ export function PreloadPicture({ fancyEffectUri }: Props) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 0, top: 0, opacity: 0, pointerEvents: 'none' },

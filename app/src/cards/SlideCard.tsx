@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useReduceMotion } from '../platform/accessibility';
@@ -18,18 +19,24 @@ type Props = {
   drawFace?: boolean;
 };
 
+// Kept from draw to draw, as the face below: a card that turns does not draw its pictures again.
+const BACK = <CardFront />;
+
 function Front({ card, turned }: { card: SlideRecord; turned: boolean }) {
+  const face = useMemo(() => {
+    if (card.cardFront) return null;
+    const rules = card as RuleCard;
+    return (
+      <CardFront
+        src={card.imageUri ?? card.images?.large}
+        card={card.id ? { id: card.id, supertype: card.supertype, rarity: card.rarity } : undefined}
+        shouldSparkle={shouldSparkle(rules)}
+        isHolo={isHolo(rules)}
+        isRainbow={isRainbow(rules)}
+      />
+    );
+  }, [card]);
   if (card.cardFront) return <>{card.cardFront}</>;
-  const rules = card as RuleCard;
-  const face = (
-    <CardFront
-      src={card.imageUri ?? card.images?.large}
-      card={card.id ? { id: card.id, supertype: card.supertype, rarity: card.rarity } : undefined}
-      shouldSparkle={shouldSparkle(rules)}
-      isHolo={isHolo(rules)}
-      isRainbow={isRainbow(rules)}
-    />
-  );
   if (!card.revealMark) return face;
   // Over the face, so it turns up with it; the picture itself stays as drawn.
   return (
@@ -51,7 +58,7 @@ export function SlideCard({ side, card, drawFace = true }: Props) {
     side === 'FRONT' || drawFace ? <Front card={card} turned={side === 'FRONT'} /> : null;
   return (
     <SlideCardMotion side={side} still={still} style={styles.card}>
-      <FlipView side={side} crossFade={still} front={front} back={<CardFront />} />
+      <FlipView side={side} crossFade={still} front={front} back={BACK} />
     </SlideCardMotion>
   );
 }
