@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ENERGY_PICTURE } from '../platform/packagedPictures';
@@ -9,11 +8,8 @@ type Props = {
   fancyEffectUri?: string;
 };
 
-/**
- * Keeps the energy animation loaded, unseen, so the first flash shows it at once.
- * Drawn again only for a new address: its picture view is costly to draw on a slow phone.
- */
-export const PreloadPicture = memo(function PreloadPicture({ fancyEffectUri }: Props) {
+/** Keeps the energy animation loaded, unseen, so the first flash shows it at once. */
+export function PreloadPicture({ fancyEffectUri }: Props) {
   return (
     <View style={styles.holder}>
       <Image
@@ -25,7 +21,7 @@ export const PreloadPicture = memo(function PreloadPicture({ fancyEffectUri }: P
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 0, top: 0, opacity: 0, pointerEvents: 'none' },

@@ -1,4 +1,4 @@
-import { type Ref, useCallback, useState } from 'react';
+import { memo, type Ref, useCallback, useState } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { CardDeck, type DeckHandle } from './CardDeck';
@@ -40,6 +40,10 @@ export function useReveal(slides: readonly DeckSlide[] | undefined, deckKey: num
   );
   return { ...reveal, onSettle, endFlash };
 }
+
+// Drawn again only for a new address: its picture view is costly to draw on a slow phone,
+// and the flash's host draws again at every settle.
+const KeptPreloadPicture = memo(PreloadPicture);
 
 type DeckProps = {
   slides: DeckSlide[];
@@ -103,7 +107,7 @@ export function RevealFlash({
       {reveal.showFancyEffect ? (
         <FancyEffect onComplete={reveal.endFlash} fancyEffectUri={fancyEffectUri} />
       ) : null}
-      {preload ? <PreloadPicture fancyEffectUri={fancyEffectUri} /> : null}
+      {preload ? <KeptPreloadPicture fancyEffectUri={fancyEffectUri} /> : null}
     </>
   );
 }
