@@ -190,27 +190,7 @@ export class OriginView {
     return new FreshPack(this, set, pack);
   }
 
-  /** The pack reply: a list whose first element is the pack's cards in draw order. */
-  packJson(set: SetEntry, pack: readonly DrawnCard[]): Buffer {
-    let length = PACK_OPEN.length + PACK_CLOSE.length + Math.max(0, pack.length - 1);
-    const parts: Buffer[] = [];
-    for (const { index, labels } of pack) {
-      const part = this.cardJson(set, index, labels);
-      parts.push(part);
-      length += part.length;
-    }
-    // One buffer of the known size, from Node's pool (see serve.ts), filled in place.
-    const json = Buffer.allocUnsafe(length);
-    let at = PACK_OPEN.copy(json, 0);
-    for (let i = 0; i < parts.length; i++) {
-      if (i) json[at++] = COMMA;
-      at += parts[i].copy(json, at);
-    }
-    PACK_CLOSE.copy(json, at);
-    return json;
-  }
-
-  /** The pack reply of packJson, gzipped, from pieces deflated once per card copy. */
+  /** A pack reply gzipped, from pieces deflated once per card copy. */
   packGzip(set: SetEntry, pack: readonly DrawnCard[]): Buffer {
     let perCard = this.copyPieces.get(set);
     if (!perCard) {
@@ -240,24 +220,36 @@ export class OriginView {
 }
 
 /**
- * A drawn pack as FreshJson. A class rather than closures: a pack is made per request,
- * and closures made per call cost more under the TypeScript loader, which names each.
+ * A drawn pack as FreshJson: a list whose first element is the pack's cards in draw
+ * order. A class rather than closures: a pack is made per request, and closures made
+ * per call cost more under the TypeScript loader, which names each.
  */
 class FreshPack implements FreshJson {
   readonly length: number;
+  /** Each card's JSON, looked up once for the length and kept for the bytes. */
+  private readonly parts: Buffer[];
 
   constructor(
     private readonly view: OriginView,
     private readonly set: SetEntry,
     private readonly drawn: readonly DrawnCard[],
   ) {
+    this.parts = drawn.map(({ index, labels }) => view.cardJson(set, index, labels));
     let length = PACK_OPEN.length + PACK_CLOSE.length + Math.max(0, drawn.length - 1);
-    for (const { index, labels } of drawn) length += view.cardJson(set, index, labels).length;
+    for (const part of this.parts) length += part.length;
     this.length = length;
   }
 
   json(): Buffer {
-    return this.view.packJson(this.set, this.drawn);
+    // One buffer of the known size, from Node's pool (see serve.ts), filled in place.
+    const json = Buffer.allocUnsafe(this.length);
+    let at = PACK_OPEN.copy(json, 0);
+    for (let i = 0; i < this.parts.length; i++) {
+      if (i) json[at++] = COMMA;
+      at += this.parts[i].copy(json, at);
+    }
+    PACK_CLOSE.copy(json, at);
+    return json;
   }
 
   gzip(): Buffer {
