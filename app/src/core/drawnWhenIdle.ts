@@ -1,16 +1,5 @@
 import { useEffect, useState } from 'react';
-
-const IDLE_WAIT_LIMIT_MS = 2_000;
-
-/** Runs `task` once the page or app has nothing more pressing to do; gives its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: IDLE_WAIT_LIMIT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, IDLE_WAIT_LIMIT_MS / 4);
-  return () => clearTimeout(timer);
-}
+import { InteractionManager } from 'react-native';
 
 /**
  * Whether a part nothing shows at first is drawn yet: once the screen is up and
@@ -22,7 +11,8 @@ export function useDrawnWhenIdle(needed: boolean): boolean {
   if (needed && !drawn) setDrawn(true);
   useEffect(() => {
     if (drawn) return;
-    return whenIdle(() => setDrawn(true));
+    const task = InteractionManager.runAfterInteractions(() => setDrawn(true));
+    return () => task.cancel();
   }, [drawn]);
   return drawn;
 }
