@@ -5,7 +5,7 @@
 // Those transitions are weak: a full collection while no tick is queued drops
 // them, and the next tick builds the chain anew. Start-up collects often, so the
 // property stores in `nextTick` see one new chain after another, go megamorphic,
-// and stay so: that was about an eighth of a request's CPU in this process.
+// and stay so, which every request then pays for.
 // An object of the same shape, never freed, keeps the first chain in use.
 // Its ids are fractional so that the fields are doubles from the start, as the
 // real ids soon make them: a whole number would see this chain replaced.
