@@ -267,9 +267,10 @@ export function CardDeck({
     return () => cancelAnimationFrame(drawn);
   }, []);
   // The faces and slides of the deck before its last settle, and at once whatever the slide
-  // on top needs of them (after settles quicker than a draw).
+  // on top needs of them (after settles quicker than a draw). The slide left behind goes
+  // with that later draw too: unmounting it is no part of the turn's frame.
   const drawnTo = Math.max(ahead, top - 1);
-  const first = Math.max(0, top - 1);
+  const first = Math.max(0, Math.min(top, ahead) - 1);
   const last = Math.min(count - 1, drawnTo + (whole ? VISIBLE : 1));
   const mounted = slides.slice(first, last + 1);
 

@@ -1,5 +1,5 @@
 // The buttons every sheet and overlay shares: the close button and the pills.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Feather } from '../platform/icons';
@@ -19,7 +19,7 @@ type CloseProps = {
 };
 
 /** The white square with the "x" glyph over the top-right corner, in the same place on every sheet. */
-export function CloseButton({ onPress, label = 'Close', testID = 'sheet-close' }: CloseProps) {
+export const CloseButton = memo(function CloseButton({ onPress, label = 'Close', testID = 'sheet-close' }: CloseProps) {
   const top = closeButtonTop(useSafeAreaInsets().top);
   return (
     <Pressable
@@ -33,7 +33,7 @@ export function CloseButton({ onPress, label = 'Close', testID = 'sheet-close' }
       <Feather name="x" size={24} color={palette.bgColorDark} />
     </Pressable>
   );
-}
+});
 
 type PillProps = {
   label: string;

@@ -99,6 +99,13 @@ const defaultShareServices: ShareServices = {
   webHost,
 };
 
+// One element for every draw of the opener: React passes it by as each card turns.
+const BACKDROP = (
+  <CoverBlur tint="light" intensity={OPENER_BLUR} style={StyleSheet.absoluteFill}>
+    <DimBackdrop bgColor={palette.bgColorLight} />
+  </CoverBlur>
+);
+
 /** The overlay in which a pack is drawn and its cards revealed one at a time. */
 export function PackOpener({
   show,
@@ -243,9 +250,7 @@ export function PackOpener({
         {...modal}
       >
         {/* The Set screen lies under it in a `CoveredByBlur` of the same intensity. */}
-        <CoverBlur tint="light" intensity={OPENER_BLUR} style={StyleSheet.absoluteFill}>
-          <DimBackdrop bgColor={palette.bgColorLight} />
-        </CoverBlur>
+        {BACKDROP}
         {/* Behind the deck: around the best card while it holds, face down. */}
         <StageGlow
           card={pace.staging !== undefined ? (slides?.[pace.staging] as RuleCard) : undefined}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PillButton } from '../../core/buttons';
@@ -26,7 +27,7 @@ type Props = {
 };
 
 /** "Another " and "Share", once the last card of the pack is face up. */
-export function OpenerControls({
+export const OpenerControls = memo(function OpenerControls({
   visible,
   showAnother,
   showShare,
@@ -75,7 +76,7 @@ export function OpenerControls({
       </View>
     </FadeView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0 },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -49,7 +49,7 @@ type BarProps = {
 };
 
 /** Over the controls once the pack is revealed: its new cards and value, and the way to its results. */
-export function PackResultsBar({ visible, results, shown, onToggle }: BarProps) {
+export const PackResultsBar = memo(function PackResultsBar({ visible, results, shown, onToggle }: BarProps) {
   const insets = useSafeAreaInsets();
   const action = shown ? 'Cards' : 'Results';
   // Named by its visible words, in one text so that they read with spaces between.
@@ -84,7 +84,7 @@ export function PackResultsBar({ visible, results, shown, onToggle }: BarProps) 
       </View>
     </FadeView>
   );
-}
+});
 
 function ResultTile({ result, width }: { result: PackResultCard; width: number }) {
   const colors = usePalette();
@@ -138,7 +138,7 @@ type Props = {
 };
 
 /** Every card of the pack in reveal order, the new ones marked, with the pack's value. */
-export function PackResults({ visible, results, lead }: Props) {
+export const PackResults = memo(function PackResults({ visible, results, lead }: Props) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(width, 520) - 32;
@@ -176,7 +176,7 @@ export function PackResults({ visible, results, lead }: Props) {
       ) : null}
     </FadeView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   boxNone: { pointerEvents: 'box-none' },

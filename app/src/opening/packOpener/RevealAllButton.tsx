@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PillButton } from '../../core/buttons';
@@ -13,7 +14,7 @@ export const REVEAL_ALL = 'Reveal all';
 type Props = { visible: boolean; onPress: () => void };
 
 /** Where "Another " and "Share" come later: turns the cards still face down, one after another. */
-export function RevealAllButton({ visible, onPress }: Props) {
+export const RevealAllButton = memo(function RevealAllButton({ visible, onPress }: Props) {
   const insets = useSafeAreaInsets();
   const colors = usePalette();
   return (
@@ -36,7 +37,7 @@ export function RevealAllButton({ visible, onPress }: Props) {
       </View>
     </FadeView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0 },

@@ -1,5 +1,5 @@
 import type { RarityName } from '@vendrix/wire/rarities';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -32,7 +32,7 @@ const GLOWS = new Map<string, string>(
 type Props = { card: RuleCard | undefined; still: boolean };
 
 /** Behind the face-down best card while it holds: a glow in its rarity's colour. */
-export function StageGlow({ card, still }: Props) {
+export const StageGlow = memo(function StageGlow({ card, still }: Props) {
   const opacity = useSharedValue(still ? 1 : 0);
   const shown = card !== undefined;
 
@@ -65,7 +65,7 @@ export function StageGlow({ card, still }: Props) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centre: {
