@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -171,7 +172,9 @@ export function PackOpener({
       // Every draw counts, also one whose deck is no longer wanted.
       if (result) handOver(result.cards, isBonus);
       if (result && !shownNow()) tellAdded(result.cards);
-      send({ type: 'drawEnded', drawId: id, result, heldBefore: held });
+      // The deck is drawn at a lower priority, in slices between frames: the spinner goes on
+      // turning meanwhile, and the collection's own update is not held up by it.
+      startTransition(() => send({ type: 'drawEnded', drawId: id, result, heldBefore: held }));
     });
   });
 
