@@ -19,7 +19,11 @@ type CloseProps = {
 };
 
 /** The white square with the "x" glyph over the top-right corner, in the same place on every sheet. */
-export const CloseButton = memo(function CloseButton({ onPress, label = 'Close', testID = 'sheet-close' }: CloseProps) {
+export const CloseButton = memo(function CloseButton({
+  onPress,
+  label = 'Close',
+  testID = 'sheet-close',
+}: CloseProps) {
   const top = closeButtonTop(useSafeAreaInsets().top);
   return (
     <Pressable

@@ -49,7 +49,12 @@ type BarProps = {
 };
 
 /** Over the controls once the pack is revealed: its new cards and value, and the way to its results. */
-export const PackResultsBar = memo(function PackResultsBar({ visible, results, shown, onToggle }: BarProps) {
+export const PackResultsBar = memo(function PackResultsBar({
+  visible,
+  results,
+  shown,
+  onToggle,
+}: BarProps) {
   const insets = useSafeAreaInsets();
   const action = shown ? 'Cards' : 'Results';
   // Named by its visible words, in one text so that they read with spaces between.
