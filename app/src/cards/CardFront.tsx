@@ -1,8 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/palette';
 import { CachedImage } from '../platform/CachedImage';
 import { CARD_BACK_PICTURE } from '../platform/packagedPictures';
+import { StillPicture } from '../platform/StillPicture';
 import { WebView } from '../platform/WebView';
 import {
   cardEffectAddress,
@@ -44,7 +45,7 @@ export function CardFront(props: CardFrontProps) {
         />
       )}
       {kind === 'back' && (
-        <Image source={CARD_BACK_PICTURE} style={styles.picture} resizeMode="stretch" />
+        <StillPicture source={CARD_BACK_PICTURE} style={styles.picture} resizeMode="stretch" />
       )}
       <View style={styles.cover} />
     </View>

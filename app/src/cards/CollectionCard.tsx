@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Card } from '../catalogue/types';
 import { DimBackdrop } from '../core/DimBackdrop';
@@ -6,6 +6,7 @@ import { palette } from '../core/palette';
 import { BlurView } from '../platform/Blur';
 import { CachedImage } from '../platform/CachedImage';
 import { CARD_BACK_PICTURE } from '../platform/packagedPictures';
+import { StillPicture } from '../platform/StillPicture';
 import { cardImageAddress, cardImageKey } from './cardEffectAddress';
 import { useGridSizes } from './geometry';
 import { RarityBadge } from './RarityBadge';
@@ -29,7 +30,7 @@ export function CollectionCard({ card, cardBackUri }: Props) {
   const size = { width, height, borderRadius };
   return (
     <View style={[styles.tile, size]}>
-      <Image
+      <StillPicture
         source={cardBackUri ? { uri: cardBackUri } : CARD_BACK_PICTURE}
         style={[styles.picture, size]}
         resizeMode="stretch"

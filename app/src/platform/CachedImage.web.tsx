@@ -1,8 +1,7 @@
-import { Image } from 'react-native';
-
 import type { PictureStore } from './cachedImageRules';
 import type { CachedImageApi, CachedImageProps } from './cachedImageTypes';
 import { fetchPicture } from './pictureRequest';
+import { StillPicture } from './StillPicture';
 import { useCachedPicture } from './useCachedPicture';
 
 export type { CachedImageProps } from './cachedImageTypes';
@@ -69,7 +68,7 @@ export const browserStore: PictureStore = {
 export function CachedImage({ uri, cacheKey, style, resizeMode = 'stretch' }: CachedImageProps) {
   const shown = useCachedPicture(browserStore, uri, cacheKey);
   if (shown === null) return null;
-  return <Image source={{ uri: shown }} style={style} resizeMode={resizeMode} />;
+  return <StillPicture source={{ uri: shown }} style={style} resizeMode={resizeMode} />;
 }
 
 ({ CachedImage }) satisfies CachedImageApi;

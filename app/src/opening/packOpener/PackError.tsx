@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromReaders } from '../../core/accessibility';
@@ -18,7 +17,7 @@ type Props = {
 };
 
 /** The message of a draw that brought nothing. */
-export const PackError = memo(function PackError({ visible, onTryAgain }: Props) {
+export function PackError({ visible, onTryAgain }: Props) {
   const colors = usePalette();
   const offered = visible && onTryAgain !== undefined;
   useRetryWhenCatalogueAnswers(offered, () => onTryAgain?.());
@@ -46,7 +45,7 @@ export const PackError = memo(function PackError({ visible, onTryAgain }: Props)
       </View>
     </FadeView>
   );
-});
+}
 
 const styles = StyleSheet.create({
   layer: {
