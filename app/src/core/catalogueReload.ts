@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useEffectEvent } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { subscribeCatalogueAnswers } from '../catalogue/answers';
 import { reachabilityAddress } from '../catalogue/config';
@@ -26,14 +26,19 @@ export const RECOVERY_CHECK_MS = 5_000;
  * few seconds or the monitor's. A retry that fails sets `failed` anew.
  */
 export function useRetryWhenCatalogueAnswers(failed: boolean, retry: () => void): void {
-  const again = useEffectEvent(retry);
+  // The latest retry, kept in a ref rather than by useEffectEvent: this React updates
+  // an effect event only in plain function components, not inside memo or forwardRef.
+  const latest = useRef(retry);
+  useLayoutEffect(() => {
+    latest.current = retry;
+  });
   useEffect(() => {
     if (!failed) return;
     let done = false;
     const answered = () => {
       if (done) return;
       done = true;
-      again();
+      latest.current();
     };
     const stopCatalogue = subscribeCatalogueAnswers(answered);
     const stopChecks = subscribeReachabilityAnswers(answered);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromReaders } from '../../core/accessibility';
@@ -17,7 +18,7 @@ type Props = {
 };
 
 /** The message of a draw that brought nothing. */
-export function PackError({ visible, onTryAgain }: Props) {
+export const PackError = memo(function PackError({ visible, onTryAgain }: Props) {
   const colors = usePalette();
   const offered = visible && onTryAgain !== undefined;
   useRetryWhenCatalogueAnswers(offered, () => onTryAgain?.());
@@ -45,7 +46,7 @@ export function PackError({ visible, onTryAgain }: Props) {
       </View>
     </FadeView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: {

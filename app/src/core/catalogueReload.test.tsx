@@ -1,4 +1,5 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { memo } from 'react';
 
 import { catalogueAnswered } from '../catalogue/answers';
 import { reachabilityAnswered } from '../platform/reachabilityAnswers';
@@ -52,6 +53,23 @@ describe('useRetryWhenCatalogueAnswers', () => {
     await act(async () => void jest.advanceTimersByTime(RECOVERY_CHECK_MS));
     expect(global.fetch).toHaveBeenCalledTimes(2);
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  function Retrying({ retry }: { retry: () => void }) {
+    useRetryWhenCatalogueAnswers(true, retry);
+    return null;
+  }
+  it.each([
+    ['a plain component', Retrying],
+    ['a memoised one', memo(Retrying)],
+  ])('calls the retry of the latest render, in %s', (_, View) => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    const view = render(<View retry={first} />);
+    view.rerender(<View retry={latest} />);
+    act(() => catalogueAnswered());
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing while the view has not failed', async () => {
