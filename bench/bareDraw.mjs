@@ -2,6 +2,9 @@
 // catalogue in the service's database: GET / answers a pack as the booster route
 // does, gzipped the same way when asked. What the service would reach with no
 // framework and nothing else in its process. Run with --import tsx.
+// First, as in the service's own entry point (server.ts): its tick objects keep one shape.
+import '../service/src/tickShape.ts';
+
 import { createServer } from 'node:http';
 
 import { drawPack } from '../service/src/catalogue/draws.ts';
